@@ -1,0 +1,88 @@
+import { test, expect, seedStore } from "./fixtures";
+
+test.describe("start-up against the stand-in server", () => {
+  test("a stored valid token restores the login", async ({ page, server }) => {
+    const env = await server.login();
+    await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data) });
+    await page.goto("/");
+    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+  });
+
+  test("a stored end date in the past logs the user out within a second", async ({ page, server }) => {
+    const env = await server.login();
+    await seedStore(page, { token: env.token, tokenEndDate: String(Date.now() - 1000) });
+    await page.goto("/");
+    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+    await expect(page.getByTestId("login-state")).toHaveText("未登录", { timeout: 1500 });
+  });
+
+  test("a token the server no longer knows leaves the user logged out", async ({ page }) => {
+    await seedStore(page, { token: "stale", tokenEndDate: String(Date.now() + 3_600_000), user: '{"id":1}' });
+    await page.goto("/");
+    await page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
+    await expect(page.getByTestId("login-state")).toHaveText("未登录");
+  });
+
+  test("a login with a wrong password shows the server's message, a right one returns logged in", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "登录" }).tap();
+    await page.getByPlaceholder("请输入手机号").fill("13800000001");
+    await page.getByPlaceholder("请输入密码").fill("wrong");
+    await page.locator(".login-submit").tap();
+    await expect(page.getByText("手机号或密码错误")).toBeVisible();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await page.getByPlaceholder("请输入密码").fill("123456");
+    await page.locator(".login-submit").tap();
+    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe("13800000001");
+  });
+
+  test('a "202" on a path that needs a login asks to log in again, and "确定" opens the login page', async ({ page }) => {
+    // the server's answer to a request whose login has run out
+    await page.route("**/api/cv/deleteCv", (route) => route.fulfill({ json: { code: "202", message: "登录已过期，请重新登录", success: false } }));
+    await page.goto("/");
+    await expect(page.getByTestId("main")).toBeVisible();
+    await page.evaluate(() => (window as any).Api.post("/cv/deleteCv", { id: 1 }));
+    await expect(page.getByText("您的登录信息已过期，是否重新登录")).toBeVisible();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+  });
+
+  test("without a connection nothing is sent and the user is told", async ({ page, context }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("main")).toBeVisible();
+    const sent: string[] = [];
+    page.on("request", (r) => sent.push(r.url()));
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "登录" }).tap();
+    await page.getByPlaceholder("请输入手机号").fill("13800000001");
+    await page.getByPlaceholder("请输入密码").fill("123456");
+    await page.locator(".login-submit").tap();
+    await expect(page.getByText("当前网络不可用，请保持网络通畅")).toBeVisible();
+    expect(sent.filter((u) => u.includes("/api/"))).toEqual([]);
+  });
+
+  test("the home feed answers from the cache before the server", async ({ page }) => {
+    const key = '/resource/queryCategoryAndData:{"page":1}';
+    await seedStore(page, { [key]: JSON.stringify({ code: "200", data: "stored" }), "queryCache:index": JSON.stringify([key]) });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/resource/queryCategoryAndData**", async (route) => {
+      await held;
+      await route.fulfill({ json: { code: "200", message: "", data: "fresh", success: true } });
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("main")).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.seen = [];
+      w.Api.get("/resource/queryCategoryAndData", { page: 1 }, (env: any) => w.seen.push(env.data));
+    });
+    expect(await page.evaluate(() => (window as any).seen)).toEqual(["stored"]);
+    // the busy layer covers the page while the server is asked
+    await expect(page.getByTestId("loading")).toBeVisible();
+    release();
+    await expect.poll(() => page.evaluate(() => (window as any).seen)).toEqual(["stored", "fresh"]);
+    await expect(page.getByTestId("loading")).toBeHidden();
+  });
+});

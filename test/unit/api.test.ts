@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Api, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
+import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
+import { APP, appWide } from "../../www/app/global";
+import Loading from "../../www/app/dialog/Loading";
+import Login from "../../www/app/page/Login";
+import { installFakePlatform, type FakePlatform } from "../fakePlatform";
+
+type Reply = { status?: number; body?: unknown; text?: string } | Error;
+
+let fake: FakePlatform;
+let alerts: { text: unknown; yes?: (...a: any[]) => void; no?: () => void }[];
+let requests: { url: string; init: RequestInit }[];
+let replies: Reply[];
+
+function respond(reply: Reply): Promise<Response> {
+  if (reply instanceof Error) return Promise.reject(reply);
+  const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
+  return Promise.resolve(new Response(reply.status === 204 ? null : text, { status: reply.status ?? 200 }));
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  alerts = [];
+  requests = [];
+  replies = [];
+  appWide.token = "tok-1";
+  appWide.alert = (text, yes, no) => alerts.push({ text, yes, no });
+  APP.Loading = Loading;
+  APP.navigator = undefined;
+  Loading.hide();
+  vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+    requests.push({ url, init });
+    return respond(replies.shift() ?? { body: { code: "200", data: null } });
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("sending", () => {
+  it("posts a form with the bare token, JSON for the JSON paths, and no body without parameters", async () => {
+    await Api.post(Api.LOGIN, { phone: "138", password: "a&b=c" });
+    await Api.post(Api.SAVE_CV, { id: null, name: "简历" });
+    await Api.post(Api.QUERY_CVS);
+    const [form, json, bare] = requests;
+    expect(form.url).toBe(`${Api.url}/user/login`);
+    expect((form.init.headers as Record<string, string>).authorization).toBe("tok-1");
+    expect(new URLSearchParams(form.init.body as string).get("password")).toBe("a&b=c");
+    expect((json.init.headers as Record<string, string>)["content-type"]).toBe("application/json");
+    expect(JSON.parse(json.init.body as string)).toEqual({ id: null, name: "简历" });
+    expect(bare.init.body).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, ""],
+    [{}, ""],
+    [{ a: 1 }, "?a=1"],
+    [{ k: "杭州 市", b: "x&y" }, "?k=%E6%9D%AD%E5%B7%9E%20%E5%B8%82&b=x%26y"],
+  ])("GET %j asks the path with %j", async (params, query) => {
+    await Api.get(Api.QUERY_ADVERT, params as any);
+    expect(requests[0].url).toBe(`${Api.url}/resource/queryAdvertise${query}`);
+    expect(requests[0].init.method).toBe("GET");
+  });
+
+  it("sends nothing without a connection and says so", async () => {
+    fake.connected = false;
+    const ok = vi.fn();
+    await Api.post(Api.LOGIN, {}, ok);
+    expect(requests).toHaveLength(0);
+    expect(ok).not.toHaveBeenCalled();
+    expect(alerts.map((a) => a.text)).toEqual(["当前网络不可用，请保持网络通畅"]);
+  });
+
+  it("keeps the overlay off for the token check, yet its reply hides an overlay another request showed", async () => {
+    let release!: () => void;
+    vi.stubGlobal("fetch", () => new Promise<Response>((res) => (release = () => res(new Response('{"code":"202"}')))));
+    const pending = Api.post(Api.VERIFY_TOKEN);
+    expect(Loading.alertStatus).toBe(false);
+    Loading.show();
+    release();
+    await pending;
+    expect(Loading.alertStatus).toBe(false);
+  });
+});
+
+describe("reply routing", () => {
+  it.each([
+    { code: "200", path: Api.QUERY_CVS, nav: false, success: 1, error: 0, alert: null },
+    { code: "500", path: Api.QUERY_CVS, nav: false, success: 0, error: 1, alert: null },
+    { code: "202", path: Api.SAVE_CV, nav: true, success: 0, error: 1, alert: "您的登录信息已过期，是否重新登录" },
+    { code: "202", path: Api.SAVE_CV, nav: false, success: 0, error: 1, alert: null },
+    { code: "202", path: Api.VERIFY_TOKEN, nav: true, success: 0, error: 1, alert: null },
+    { code: "1001", path: Api.LOGIN, nav: true, success: 0, error: 1, alert: "手机号或密码错误" },
+  ])("code $code on $path (page stack: $nav)", async ({ code, path, nav, success, error, alert }) => {
+    if (nav) APP.navigator = { pushPage: vi.fn() } as any;
+    replies.push({ body: { code, message: "手机号或密码错误" } });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await Api.post(path, {}, ok, fail);
+    expect(ok).toHaveBeenCalledTimes(success);
+    expect(fail).toHaveBeenCalledTimes(error);
+    expect(alerts.map((a) => a.text)).toEqual(alert ? [alert] : []);
+  });
+
+  it("opens Login with empty props from the re-login prompt", async () => {
+    const pushPage = vi.fn();
+    APP.navigator = { pushPage } as any;
+    replies.push({ body: { code: "202" } });
+    await Api.post(Api.ADD_USER_POS, {});
+    alerts[0].yes!();
+    expect(pushPage).toHaveBeenCalledWith({ component: Login, props: {} });
+  });
+
+  it.each<[string, Reply]>([
+    ["status 201", { status: 201, body: { code: "200" } }],
+    ["status 204", { status: 204 }],
+    ["status 500", { status: 500, body: { code: "200" } }],
+    ["a network error", new TypeError("Failed to fetch")],
+    ["a body that is not JSON", { text: "<html>oops</html>" }],
+    ["JSON that is not an envelope", { text: "[1,2]" }],
+    ["an empty body", { text: "" }],
+  ])("%s reaches no callback, hides the overlay and settles", async (_name, reply) => {
+    replies.push(reply);
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await Api.post(Api.QUERY_CVS, {}, ok, fail);
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+    expect(Loading.alertStatus).toBe(false);
+    expect(fake.store.keys().filter((k) => k.startsWith("/cv"))).toEqual([]);
+  });
+
+  it("gives up on a request after its time limit", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("fetch", (_u: string, init: RequestInit) => new Promise((_res, rej) => init.signal!.addEventListener("abort", () => rej(init.signal!.reason))));
+    const ok = vi.fn();
+    const fail = vi.fn();
+    let settled = false;
+    Api.post(Api.QUERY_CVS, {}, ok, fail).then(() => (settled = true));
+    expect(Loading.alertStatus).toBe(true);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(Loading.alertStatus).toBe(false);
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+  });
+});
+
+describe("session renewal", () => {
+  it.each([
+    [{ code: "200", token: "new", tokenEndDate: 1700000000000 }, "new"],
+    [{ code: "1001", message: "x", token: "new", tokenEndDate: 1700000000000 }, "new"],
+    [{ code: "200", token: "new" }, "tok-1"],
+    [{ code: "200", tokenEndDate: 1700000000000 }, "tok-1"],
+  ])("%j leaves the token %s", async (body, token) => {
+    replies.push({ body });
+    await Api.post(Api.LOGIN, {});
+    expect(appWide.token).toBe(token);
+    expect(fake.store.getItem("token")).toBe(token === "new" ? "new" : null);
+    expect(fake.store.getItem("tokenEndDate")).toBe(token === "new" ? "1700000000000" : null);
+  });
+});
+
+describe("reply cache", () => {
+  it("keeps only successful query replies, under the parameters as the caller ordered them", async () => {
+    replies.push({ body: { code: "200", data: [1] } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } });
+    await Api.post(Api.QUERY_CVS, { a: 1, b: 2 });
+    await Api.post(Api.QUERY_CVS, { b: 2, a: 1 });
+    await Api.post(Api.LOGIN, { a: 1 });
+    expect(JSON.parse(fake.store.getItem('/cv/queryCvs:{"a":1,"b":2}')!).data).toEqual([1]);
+    expect(fake.store.getItem('/cv/queryCvs:{"b":2,"a":1}')).toBeNull();
+    expect(fake.store.keys().some((k) => k.startsWith("/user/login"))).toBe(false);
+    expect(cacheKey("/x/query", undefined)).toBe("/x/query:null");
+  });
+
+  it("answers the home feed from the cache first, then from the server", async () => {
+    const path = Api.DATA_MENUS_AND_ACTIVITY;
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
+    replies.push({ body: { code: "200", data: "fresh" } });
+    const seen: unknown[] = [];
+    const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    expect(seen).toEqual(["stored"]);
+    expect(requests).toHaveLength(1);
+    await pending;
+    expect(seen).toEqual(["stored", "fresh"]);
+  });
+
+  it("answers the home feed once from the cache when offline, and skips a stored failure", async () => {
+    const path = Api.DATA_MENUS_AND_ACTIVITY;
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
+    fake.store.setItem(cacheKey(path, { page: 2 }), JSON.stringify({ code: "500", data: "bad" }));
+    fake.connected = false;
+    const seen: unknown[] = [];
+    await Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    await Api.get(path, { page: 2 }, (env) => seen.push(env.data));
+    expect(seen).toEqual(["stored"]);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it("drops the oldest replies beyond its limit", () => {
+    for (let i = 0; i < MAX_ENTRIES + 5; i++) storeCached("/q/query", { i }, { code: "200", data: i });
+    expect(fake.store.getItem(cacheKey("/q/query", { i: 0 }))).toBeNull();
+    expect(fake.store.getItem(cacheKey("/q/query", { i: 5 }))).not.toBeNull();
+    expect(fake.store.keys().filter((k) => k.startsWith("/q/query"))).toHaveLength(MAX_ENTRIES);
+  });
+
+  it("makes room for the session when the store is full, keeping the home feed while it can", () => {
+    storeCached(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }, { code: "200", data: "feed" });
+    storeCached(Api.QUERY_CVS, null, { code: "200", data: [] });
+    fake.capacity = fake.persisted.size;
+    expect(storeSessionValue("token", "t2")).toBe(true);
+    expect(fake.persisted.get("token")).toBe("t2");
+    expect(fake.persisted.has(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))).toBe(true);
+    expect(fake.persisted.has(cacheKey(Api.QUERY_CVS, null))).toBe(false);
+  });
+
+  it("lands a new reply in a full store by dropping the oldest", () => {
+    storeCached(Api.QUERY_CVS, null, { code: "200", data: [] });
+    storeCached(Api.QUERY_ORG_BY_ID, { id: 1 }, { code: "200", data: {} });
+    fake.capacity = fake.persisted.size;
+    storeCached(Api.QUERY_POS_BY_ID, { id: 2 }, { code: "200", data: {} });
+    expect(fake.persisted.has(cacheKey(Api.QUERY_POS_BY_ID, { id: 2 }))).toBe(true);
+    expect(fake.persisted.has(cacheKey(Api.QUERY_CVS, null))).toBe(false);
+  });
+
+  it("clears every reply but the home feed's for the logout", () => {
+    storeCached(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }, { code: "200", data: "feed" });
+    storeCached(Api.QUERY_CVS, null, { code: "200", data: [] });
+    clearCacheExceptHomeFeed();
+    expect(fake.store.getItem(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))).not.toBeNull();
+    expect(fake.store.getItem(cacheKey(Api.QUERY_CVS, null))).toBeNull();
+  });
+});
+
+describe("path table", () => {
+  it("has the 45 paths and the four lists in order", () => {
+    const paths = Object.entries(Api).filter(([k, v]) => /^[A-Z_]+$/.test(k) && typeof v === "string");
+    expect(paths).toHaveLength(45);
+    expect(Api.jsonApis).toEqual(["/cv/saveCv", "/organization/editOrganization", "/organization/addOrganization", "/position/org/savePosition"]);
+    expect(Api.noLoadingApis).toEqual(["/user/verifyToken"]);
+    expect(Api.needLoginApis).toHaveLength(15);
+    expect(Api.needReadStore).toEqual(["/resource/queryCategoryAndData"]);
+  });
+});

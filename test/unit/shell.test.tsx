@@ -1,0 +1,166 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "react";
+import { formatDate } from "../../www/app/Format";
+import { Rclass } from "../../www/app/universe_react";
+import { appAlert, resetAlert } from "../../www/app/alert";
+import { buildDict } from "../../www/app/App";
+import { installFakePlatform } from "../fakePlatform";
+
+describe("Format", () => {
+  const day = new Date(2019, 2, 5, 14, 7, 9, 45);
+  it.each([
+    ["yyyy-MM-dd hh:mm:ss", day, "2019-03-05 14:07:09"],
+    ["yy/M/d", day, "19/3/5"],
+    ["y", day, "9"],
+    ["yyy", day, "019"],
+    ["q", new Date(2019, 7, 1), "3"],
+    ["S", day, "45"],
+    ["SS", day, "45S"],
+    ["MM-MM", day, "03-MM"],
+    ["h:m", new Date(2019, 0, 1, 0, 5), "0:5"],
+  ])("%s", (pattern, date, expected) => {
+    expect(formatDate(date, pattern)).toBe(expected);
+  });
+});
+
+describe("Rclass", () => {
+  it("picks and omits state and props by key", () => {
+    class C extends Rclass<{ x: number; y: number }, { a: number }> {
+      constructor(p: { x: number; y: number }) {
+        super(p);
+        this.state = { a: 1 };
+      }
+      override render() {
+        return null;
+      }
+    }
+    const c = new C({ x: 1, y: 2 });
+    expect(c.getState()).toBe(c.state);
+    const ab = c.getState("a", "b");
+    expect(ab).toEqual({ a: 1, b: undefined });
+    expect("b" in ab).toBe(true);
+    expect(c.getStateExcept("a")).toEqual({});
+    expect(c.getPropsExcept("x")).toEqual({ y: 2 });
+    // bound: usable detached
+    const { getProps } = c;
+    expect(getProps("y")).toEqual({ y: 2 });
+  });
+
+  it("finds every value under a key, nested ones too, and stops on a value inside itself", () => {
+    const loop: Record<string, unknown> = { id: 3 };
+    loop.self = loop;
+    class C extends Rclass<any> {
+      override render() {
+        return null;
+      }
+    }
+    const c = new C({ id: 1, list: [{ id: 2, inner: { id: { id: 5 } } }, 0, null, NaN], loop });
+    expect(c.searchProp("id")).toEqual([1, 2, { id: 5 }, 5, 3]);
+  });
+
+  it("draws again on every state change and not on new props alone", () => {
+    let draws = 0;
+    let inst!: Counter;
+    const remember = (c: Counter) => (inst = c);
+    class Counter extends Rclass<{ label: string }, { n: number }> {
+      constructor(p: { label: string }) {
+        super(p);
+        this.state = { n: 0 };
+      }
+      override componentDidMount() {
+        remember(this);
+      }
+      override render() {
+        draws++;
+        return <span>{this.props.label}</span>;
+      }
+    }
+    class Host extends Component<object, { label: string }> {
+      override state = { label: "a" };
+      override render() {
+        return <Counter label={this.state.label} />;
+      }
+    }
+    let host!: Host;
+    render(<Host ref={(h) => void (h && (host = h))} />);
+    expect(draws).toBe(1);
+    act(() => host.setState({ label: "b" }));
+    expect(draws).toBe(1);
+    act(() => inst.setState({ n: 0 }));
+    expect(draws).toBe(2);
+    act(() => inst.changeValue({ n: 0 })());
+    expect(draws).toBe(3);
+    expect(screen.getByText("b")).toBeTruthy();
+  });
+});
+
+describe("alert", () => {
+  // a closed dialog lingers while it animates out: press the newest button of that name
+  const press = (text: string) => act(async () => screen.getAllByText(text).at(-1)!.click());
+
+  beforeEach(() => resetAlert());
+  afterEach(() => resetAlert());
+
+  it("shows one alert at a time and runs the pressed button's callback", async () => {
+    const yes = vi.fn();
+    const no = vi.fn();
+    const dropped = vi.fn();
+    await act(async () => appAlert("第一条", yes, no));
+    await act(async () => appAlert("第二条", dropped, dropped));
+    expect(screen.getByText("提示")).toBeTruthy();
+    expect(screen.queryByText("第二条")).toBeNull();
+    await press("取消");
+    expect(no).toHaveBeenCalledOnce();
+    expect(yes).not.toHaveBeenCalled();
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it("lets a callback open the next alert", async () => {
+    const next = vi.fn();
+    await act(async () => appAlert("第一条", () => appAlert("第二条", next)));
+    await press("确定");
+    await press("确定");
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it("turns a list into a choice with one button per text", async () => {
+    const yes = vi.fn();
+    await act(async () => appAlert(["分享给微信好友", "分享到微信朋友圈", "添加到微信收藏", "取消"], yes));
+    expect(screen.getByText("选择哪种方式")).toBeTruthy();
+    await press("取消");
+    expect(yes).toHaveBeenCalledWith("取消", 3);
+  });
+});
+
+describe("dictionary", () => {
+  it("keeps codes for the coded fields and labels for the rest", () => {
+    const dict = buildDict(
+      [
+        { tableName: "t_b_experience", fieldName: "degree", fieldValue: "6", remark: "本科" },
+        { tableName: "t_b_cv", fieldName: "degree", fieldValue: "7", remark: "硕士" },
+        { tableName: "t_b_cv", fieldName: "yearOfWork", fieldValue: "3", remark: "3-5年" },
+        { tableName: "t_b_cv", fieldName: "yearOfWork", fieldValue: "4", remark: "6-7年" },
+      ],
+      undefined,
+    );
+    expect(dict).toEqual({
+      t_b_experience: { degree: [{ label: "本科", value: "6" }] },
+      t_b_cv: {
+        degree: [{ label: "硕士", value: "7" }],
+        yearOfWork: [
+          { label: "3-5年", value: "3-5年" },
+          { label: "6-7年", value: "6-7年" },
+        ],
+      },
+    });
+    expect(buildDict([], undefined)).toBeUndefined();
+  });
+});
+
+describe("platform fake", () => {
+  it("reads back what it stored", () => {
+    const fake = installFakePlatform({ store: { city: "杭州" } });
+    expect(fake.store.getItem("city")).toBe("杭州");
+  });
+});

@@ -1,0 +1,231 @@
+import { config } from "../config";
+import { APP, appWide, alert } from "../global";
+import { log } from "../log";
+import { platform } from "../platform";
+import type { Callback, Envelope } from "../types";
+import { readCached, storeCached, storeSessionValue } from "./queryCache";
+import Login from "../page/Login";
+
+type Params = Record<string, unknown> | null | undefined;
+
+/** What a reply is gathered into before it is handled. */
+export interface ReplyRecord {
+  err?: unknown;
+  res?: { status: number };
+  body?: Envelope | null;
+  path: string;
+  data?: Params;
+}
+
+/** A request that has not answered by then counts as failed in transport. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+function encodeValue(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+/** The one client of the job server. */
+export default class Api {
+  static url = config.url;
+  static shareUrl = config.shareUrl;
+
+  static DATA_MENUS = "/resource/queryCategorys";
+  static DATA_MENUS_AND_ACTIVITY = "/resource/queryCategoryAndData";
+  static GET_POSITION = "/resource/queryPositionNames";
+  static GET_ROTATIONS = "/resource/queryRotations";
+  static QUERY_DICTIONARY = "/dictionary/queryDictionary";
+  static SENDSMS = "/user/sendSms";
+  static REGIST = "/user/regist";
+  static LOGIN = "/user/login";
+  static BIND_PHONE = "/user/bindingPhone";
+  static LOGIN_WEIXIN = "/user/weChatLogin";
+  static UPDATE_PASSWORD = "/user/retrievePassword";
+  static VERIFY_TOKEN = "/user/verifyToken";
+  static UPDATEUSER = "/user/updateUser";
+  static QUERY_CVS = "/cv/queryCvs";
+  static QUERY_CV_BY_ID = "/cv/queryCvById";
+  static SAVE_CV = "/cv/saveCv";
+  static DELETE_CV_BY_ID = "/cv/deleteCv";
+  static QUERY_ORG_BY_ID = "/organization/queryOrganizationById";
+  static QUERY_POS_BY_ID = "/position/queryPositionById";
+  static QUERY_POS_BY_ORGID = "/position/queryPositions";
+  static QUERY_POS_BY_ACTID = "/activityPosition/queryPositionsByActivityId";
+  static QUERY_POS_BY_NAME = "/position/queryPositionsByPositionNameOrOrgName";
+  static QUERY_ACT_BY_ID = "/activity/queryActivityById";
+  static QUERY_USER_POSITIONS = "/userPosition/queryUserPositions";
+  static ADD_USER_POS = "/userPosition/deliveryUserPosition";
+  static QUERY_USER_STORE_ACTIVITYS = "/userActivity/queryStoreUpUserActivitys";
+  static QUERY_USER_SIGN_ACTIVITYS = "/userActivity/querySignUpUserActivitys";
+  static STORE_USER_ACT = "/userActivity/storeUpUserActivity";
+  static SIGN_USER_ACT = "/userActivity/signUpActivity";
+  static QUERY_USERPO_TYPE = "/userPosition/queryUserPositionType";
+  static QUERY_USERACT_STATE = "/userActivity/queryUserActivityState";
+  static STORE_USER_ORG = "/userOrg/interestUserOrg";
+  static QUERY_USERORG_STATE = "/userOrg/queryUserOrgInterest";
+  static QUERY_ADVERT = "/resource/queryAdvertise";
+  static USERORG_QUERY_INTERESTCVS = "/userOrg/org/queryInterestCvsByOrgId";
+  static USERORG_QUERY_ORGS = "/userOrg/queryOrganizationsByUserId";
+  static USERORG_UPDATE_ORG = "/organization/editOrganization";
+  static USERORG_ADD_ORG = "/organization/addOrganization";
+  static USERORG_QUERY_POS = "/position/org/queryPositions";
+  static USERORG_QUERY_CVS = "/userPosition/org/queryCvsByOrgId";
+  static USERORG_EDIT_USER_PO = "/userPosition/org/editUserPosition";
+  static USERORG_DELETE_PO = "/position/org/deletePosition";
+  static USERORG_DELETE_ACT = "/activity/org/deleteActivity";
+  static USERORG_RECRUIT_PO = "/position/org/recruitPosition";
+  static USERORG_ADD_PO = "/position/org/savePosition";
+
+  static jsonApis: string[] = [Api.SAVE_CV, Api.USERORG_UPDATE_ORG, Api.USERORG_ADD_ORG, Api.USERORG_ADD_PO];
+  static noLoadingApis: string[] = [Api.VERIFY_TOKEN];
+  static needLoginApis: string[] = [
+    Api.STORE_USER_ORG,
+    Api.UPDATEUSER,
+    Api.QUERY_CV_BY_ID,
+    Api.SAVE_CV,
+    Api.DELETE_CV_BY_ID,
+    Api.ADD_USER_POS,
+    Api.STORE_USER_ACT,
+    Api.SIGN_USER_ACT,
+    Api.USERORG_UPDATE_ORG,
+    Api.USERORG_ADD_ORG,
+    Api.USERORG_EDIT_USER_PO,
+    Api.USERORG_DELETE_PO,
+    Api.USERORG_DELETE_ACT,
+    Api.USERORG_RECRUIT_PO,
+    Api.USERORG_ADD_PO,
+  ];
+  static needReadStore: string[] = [Api.DATA_MENUS_AND_ACTIVITY];
+
+  /**
+   * Sends a POST. The callbacks get the envelope; the promise settles once the reply
+   * has been handled or the request has failed, so callers can leave a waiting state.
+   */
+  static post(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+    return Api.data("post", path, data, successCallback, errorCallback);
+  }
+
+  static get(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+    return Api.data("get", path, data, successCallback, errorCallback);
+  }
+
+  static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+    if (path.includes("query") && Api.needReadStore.includes(path)) {
+      const stored = readCached(path, data);
+      if (stored && stored.code === "200") successCallback?.(stored);
+    }
+    if (!Api.checkNetWork()) {
+      alert("当前网络不可用，请保持网络通畅");
+      return Promise.resolve();
+    }
+    return method === "post"
+      ? Api.networkPostData(path, data, successCallback, errorCallback)
+      : Api.networkGetData(path, data, successCallback, errorCallback);
+  }
+
+  static checkNetWork(): boolean {
+    return platform().isConnected();
+  }
+
+  static networkPostData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+    const headers: Record<string, string> = { authorization: appWide.token };
+    let body: string | undefined;
+    if (data !== undefined && data !== null) {
+      if (Api.jsonApis.includes(path)) {
+        headers["content-type"] = "application/json";
+        body = JSON.stringify(data);
+      } else {
+        headers["content-type"] = "application/x-www-form-urlencoded;charset=UTF-8";
+        const form = new URLSearchParams();
+        for (const [key, value] of Object.entries(data)) if (value !== undefined) form.append(key, encodeValue(value));
+        body = form.toString();
+      }
+    }
+    if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
+    return Api.send("POST", Api.url + path, headers, body, path, data, successCallback, errorCallback);
+  }
+
+  static networkGetData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+    const headers: Record<string, string> = { authorization: appWide.token };
+    const entries = data ? Object.entries(data) : [];
+    const query = entries.length
+      ? "?" + entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`).join("&")
+      : "";
+    if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
+    return Api.send("GET", Api.url + path + query, headers, undefined, path, data, successCallback, errorCallback);
+  }
+
+  private static async send(
+    method: string,
+    target: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    path: string,
+    data: Params,
+    successCallback?: Callback,
+    errorCallback?: Callback,
+  ): Promise<void> {
+    const reply: ReplyRecord = { path, data };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+    try {
+      const res = await fetch(target, { method, headers, body, signal: abort.signal });
+      reply.res = { status: res.status };
+      if (res.status === 200) {
+        const text = await res.text();
+        reply.body = text.trim() ? (JSON.parse(text) as Envelope) : null;
+      }
+    } catch (err) {
+      reply.err = abort.signal.aborted ? abort.signal.reason : err;
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      Api.callback(reply, successCallback, errorCallback);
+    } catch (e) {
+      // a caller's callback failed; the request itself has ended all the same
+      console.error(e);
+    }
+  }
+
+  static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback): void {
+    APP.Loading?.hide();
+    const { err, res, body, path, data } = reply;
+    if (err || !res || res.status !== 200) {
+      if (res) log(`${path}:${res.status}`);
+      log(path, err ?? "");
+      return;
+    }
+    if (body === null || body === undefined) return;
+    if (typeof body !== "object" || Array.isArray(body) || body.code === undefined || body.code === null) {
+      log(path, "reply is not an envelope");
+      return;
+    }
+    const envelope = body;
+    envelope.code = String(envelope.code);
+    if (path.includes("query")) storeCached(path, data, envelope);
+    if (envelope.token && envelope.tokenEndDate) {
+      appWide.token = envelope.token;
+      storeSessionValue("token", envelope.token);
+      storeSessionValue("tokenEndDate", String(envelope.tokenEndDate));
+    }
+    if (envelope.code === "200") {
+      if (successCallback) successCallback(envelope);
+      else log(`${path}:${res.status}`, "没有 successCallback");
+      return;
+    }
+    if (envelope.code === "500") {
+      log(envelope.message);
+    } else if (envelope.code === "202") {
+      if (APP.navigator && Api.needLoginApis.includes(path)) {
+        alert("您的登录信息已过期，是否重新登录", () => APP.navigator?.pushPage({ component: Login, props: {} }));
+      }
+    } else {
+      alert(envelope.message ?? "");
+    }
+    if (errorCallback) errorCallback(envelope);
+    else log(`${path}:${res.status}`, "没有 errorCallback");
+  }
+}
+
+export { Api };

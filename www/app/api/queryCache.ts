@@ -1,0 +1,90 @@
+// The reply cache of query paths, in the persistent key-value store.
+import { platform } from "../platform";
+import type { Envelope } from "../types";
+
+const INDEX_KEY = "queryCache:index";
+export const MAX_ENTRIES = 200;
+const HOME_FEED = "/resource/queryCategoryAndData";
+/** Keys whose loss would lock the session out; a full store gives way to them. */
+const PROTECTED = new Set(["token", "tokenEndDate", "user", "city"]);
+
+export function cacheKey(path: string, data: unknown): string {
+  return `${path}:${data === undefined ? "null" : JSON.stringify(data)}`;
+}
+
+function readIndex(): string[] {
+  try {
+    const list = JSON.parse(platform().store.getItem(INDEX_KEY) ?? "[]");
+    return Array.isArray(list) ? list.filter((k) => typeof k === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeIndex(index: string[]): void {
+  platform().store.setItem(INDEX_KEY, JSON.stringify(index));
+}
+
+/** The stored envelope of a query, or null. */
+export function readCached(path: string, data: unknown): Envelope | null {
+  const text = platform().store.getItem(cacheKey(path, data));
+  if (!text) return null;
+  try {
+    const env = JSON.parse(text);
+    return env && typeof env === "object" ? (env as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps a reply; only successes are cached, the oldest entries give way beyond the limit. */
+export function storeCached(path: string, data: unknown, envelope: Envelope): void {
+  if (envelope.code !== "200") return;
+  const store = platform().store;
+  const key = cacheKey(path, data);
+  const index = readIndex().filter((k) => k !== key);
+  index.push(key);
+  while (index.length > MAX_ENTRIES) store.removeItem(index.shift()!);
+  const text = JSON.stringify(envelope);
+  let stored = store.setItem(key, text);
+  // a full store: make room from the oldest replies and try once more
+  while (!stored && index.length > 1) {
+    store.removeItem(index.shift()!);
+    stored = store.setItem(key, text);
+  }
+  if (!stored) {
+    store.removeItem(key);
+    index.pop();
+  }
+  writeIndex(index);
+}
+
+/** Drops cached replies; with keepHomeFeed the home feed's entries stay. */
+export function clearCache(keepHomeFeed = false): void {
+  const store = platform().store;
+  const keep: string[] = [];
+  for (const key of readIndex()) {
+    if (keepHomeFeed && key.startsWith(`${HOME_FEED}:`)) keep.push(key);
+    else store.removeItem(key);
+  }
+  writeIndex(keep);
+}
+
+/** Every cached reply but the home feed's goes; for the logout. */
+export function clearCacheExceptHomeFeed(): void {
+  clearCache(true);
+}
+
+/**
+ * Writes a session key ("token", "tokenEndDate", "user", "city"); when the store is full,
+ * cached replies give way first.
+ */
+export function storeSessionValue(key: string, value: string): boolean {
+  const store = platform().store;
+  if (store.setItem(key, value)) return true;
+  if (!PROTECTED.has(key)) return false;
+  clearCache(true);
+  if (store.setItem(key, value)) return true;
+  clearCache(false);
+  return store.setItem(key, value);
+}

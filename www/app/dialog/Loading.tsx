@@ -1,0 +1,76 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import type { LoadingHandle } from "../global";
+import "./loading.css";
+
+type Listener = () => void;
+
+/** The busy indicator: one on/off state, not counted. */
+class LoadingState implements LoadingHandle {
+  alertStatus = false;
+  private listeners = new Set<Listener>();
+
+  show = (): void => this.set(true);
+  hide = (): void => this.set(false);
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(shown: boolean): void {
+    if (this.alertStatus === shown) return;
+    this.alertStatus = shown;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+const DOTS = [1, 2, 3, 4, 5, 6, 7, 8];
+
+function Sheet() {
+  // the sheet fades in from 0.01 and rests at 0.8 once its entry has run
+  const [phase, setPhase] = useState<"enter" | "entering" | "rest">("enter");
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase("entering"));
+    const timer = setTimeout(() => setPhase("rest"), 300);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className={`loading-sheet loading-${phase}`}>
+      <div className="loading-ring">
+        {DOTS.map((k) => (
+          <span key={k} className={`loading-dot loading-dot-${k}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function LoadingView({ state }: { state: LoadingState }) {
+  const shown = useSyncExternalStore(state.subscribe, () => state.alertStatus);
+  if (!shown) return null;
+  return (
+    <div className="loading-layer" data-testid="loading">
+      <Sheet />
+    </div>
+  );
+}
+
+function create(): LoadingState {
+  const state = new LoadingState();
+  if (typeof document !== "undefined") {
+    const container = document.createElement("div");
+    container.id = "loading-layer";
+    document.body.appendChild(container);
+    createRoot(container).render(<LoadingView state={state} />);
+  }
+  return state;
+}
+
+/** The single busy indicator, drawn into its own layer when this module loads. */
+const Loading = create();
+
+export default Loading;

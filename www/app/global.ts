@@ -1,0 +1,75 @@
+// The app-wide object and values that every page shares for the whole run.
+import type { Dict, Navigator, PositionTree } from "./types";
+import type { DestinationType, PictureSource } from "./platform/types";
+import shippedPositions from "./utils/position.json";
+
+export interface LoadingHandle {
+  show(): void;
+  hide(): void;
+  readonly alertStatus: boolean;
+}
+
+export interface BottomButtonOptions {
+  height?: number;
+  buttons: { text: string; onClick?: (text: string) => void; disabled?: boolean; className?: string; flex?: number }[];
+}
+
+export interface BottomButtonHandle {
+  show(options: BottomButtonOptions): void;
+  hide(): void;
+}
+
+export interface DialogHandle {
+  open(props: Record<string, unknown>): void;
+  close(): void;
+}
+
+export type AlertText = unknown;
+export type AlertFn = (text: AlertText, yes?: (...args: any[]) => void, no?: () => void) => void;
+export type ToastFn = (text: string, onSuccess?: () => void, onError?: (e: unknown) => void) => void;
+
+export interface AppObject {
+  navigator?: Navigator;
+  Loading?: LoadingHandle;
+  BottomButton?: BottomButtonHandle;
+  Dialog?: DialogHandle;
+  dict?: Dict;
+  verifyInterval?: ReturnType<typeof setInterval>;
+  flaggd?: boolean;
+  gdapp?: string;
+  flagbd?: boolean;
+  bdapp?: string;
+  [member: string]: unknown;
+}
+
+export const APP: AppObject = {};
+
+/** App-wide values beside APP: the current token, the job-category tree, the alert and the toast. */
+export const appWide: {
+  token: string;
+  position: PositionTree;
+  alert: AlertFn;
+  showToast: ToastFn;
+  pictureSource: Record<string, PictureSource>;
+  destinationType: Record<string, DestinationType>;
+} = {
+  token: "",
+  position: shippedPositions as PositionTree,
+  alert: () => {},
+  showToast: () => {},
+  pictureSource: { PHOTOLIBRARY: "PHOTOLIBRARY", CAMERA: "CAMERA", SAVEDPHOTOALBUM: "SAVEDPHOTOALBUM" },
+  destinationType: { DATA_URL: "DATA_URL", FILE_URI: "FILE_URI", NATIVE_URI: "NATIVE_URI" },
+};
+
+export const shippedPositionTree = shippedPositions as PositionTree;
+
+/** The app-wide alert, as installed at start. */
+export function alert(text: AlertText, yes?: (...args: any[]) => void, no?: () => void): void {
+  appWide.alert(text, yes, no);
+}
+
+export function showToast(text: string, onSuccess?: () => void, onError?: (e: unknown) => void): void {
+  appWide.showToast(text, onSuccess, onError);
+}
+
+if (typeof window !== "undefined") (window as any).APP = APP;

@@ -1,0 +1,49 @@
+// Entry: the start steps up to mounting App.
+import "./kit";
+import "./overlays";
+import "./style/app.css";
+import { createRoot } from "react-dom/client";
+import { installFormat } from "./Format";
+import { APP, appWide } from "./global";
+import { platform } from "./platform";
+import { choosePlatform } from "./platform/select";
+import u from "./universe";
+import App from "./App";
+import { Api } from "./api/Api";
+
+// reachable from the web view's console, for support and the browser tests
+(window as any).Api = Api;
+
+function loadPlatformSheet(): void {
+  const name = platform().name;
+  document.documentElement.classList.add(`platform-${name}`);
+  if (name === "ios") import("./style/ios.css");
+  if (name === "android") import("./style/android.css");
+}
+
+export async function initialize(): Promise<void> {
+  for (const key of Object.keys(APP)) if (!["Loading", "BottomButton", "Dialog", "navigator"].includes(key)) delete APP[key];
+  installFormat();
+  u._log = false;
+  choosePlatform();
+  loadPlatformSheet();
+  await platform().ready();
+  receivedEvent();
+}
+
+export function receivedEvent(): void {
+  if (platform().isIPhoneX()) {
+    document.documentElement.setAttribute("data-notch-portrait", "");
+    document.documentElement.setAttribute("data-notch-landscape", "");
+  }
+  appWide.pictureSource = { PHOTOLIBRARY: "PHOTOLIBRARY", CAMERA: "CAMERA", SAVEDPHOTOALBUM: "SAVEDPHOTOALBUM" };
+  appWide.destinationType = { DATA_URL: "DATA_URL", FILE_URI: "FILE_URI", NATIVE_URI: "NATIVE_URI" };
+  appWide.showToast = (text, onSuccess, onError) => {
+    platform()
+      .toast({ text })
+      .then(() => onSuccess?.(), (e) => onError?.(e));
+  };
+  createRoot(document.getElementById("app")!).render(<App />);
+}
+
+initialize().catch((e) => console.error("start-up failed", e));

@@ -1,0 +1,39 @@
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { PageVisibility } from "./visibility";
+
+export interface PageProps {
+  renderToolbar?: () => ReactNode;
+  /** Each time the page becomes the one the user sees (also when a page above it closes). */
+  onShow?: () => void;
+  /** Each time it stops being seen (a page pushed above it, its tab left, or the page closed). */
+  onHide?: () => void;
+  className?: string;
+  contentClassName?: string;
+  contentStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** A screen: a toolbar slot above a scrolling content area, told when it is shown and hidden. */
+export function Page({ renderToolbar, onShow, onHide, className, contentClassName, contentStyle, children }: PageProps) {
+  const visible = useContext(PageVisibility);
+  const handlers = useRef({ onShow, onHide });
+  useEffect(() => {
+    handlers.current = { onShow, onHide };
+  });
+  useEffect(() => {
+    if (!visible) return;
+    handlers.current.onShow?.();
+    return () => handlers.current.onHide?.();
+  }, [visible]);
+  const toolbar = renderToolbar?.();
+  return (
+    <div className={`page${className ? ` ${className}` : ""}`}>
+      {toolbar ? <div className="page__toolbar">{toolbar}</div> : null}
+      <div className={`page__content${contentClassName ? ` ${contentClassName}` : ""}`} style={contentStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export default Page;
