@@ -1,0 +1,80 @@
+// Small helpers over node:http shared by the server's areas.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+// organization forms post their photos as data URLs, so bodies can be large
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export class BodyError extends Error {
+  constructor(
+    message: string,
+    readonly tooLarge = false,
+  ) {
+    super(message);
+  }
+}
+
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new BodyError("body too large", true);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** A plain object without prototype, so that keys such as "__proto__" stay ordinary members. */
+export function bag(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
+export function searchParamsToObject(search: URLSearchParams, into = bag()): Record<string, unknown> {
+  for (const [key, value] of search) into[key] = value;
+  return into;
+}
+
+/** Form or JSON body members merged over the query members. */
+export function parseParams(query: URLSearchParams, body: string, contentType: string | undefined): Record<string, unknown> {
+  const params = searchParamsToObject(query);
+  if (!body.trim()) return params;
+  if (/\bjson\b/i.test(contentType ?? "")) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      throw new BodyError("malformed JSON");
+    }
+    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new BodyError("JSON body is not an object");
+    for (const [key, value] of Object.entries(parsed)) params[key] = value;
+    return params;
+  }
+  return searchParamsToObject(new URLSearchParams(body), params);
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  send(res, status, JSON.stringify(body), "application/json; charset=utf-8", headers);
+}
+
+export function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, {
+    "content-type": contentType,
+    "content-length": Buffer.byteLength(body),
+    "x-content-type-options": "nosniff",
+    ...headers,
+  });
+  res.end(res.req.method === "HEAD" ? undefined : body);
+}
+
+const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** Escapes text for HTML and XML, in element content and in quoted attributes alike. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? "").replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** "http://host:port" of the request, from its Host header. */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : "localhost";
+  return `http://${host}`;
+}

@@ -1,0 +1,17 @@
+// The server dictionary: labelled codes by table and field.
+import { ok, route } from "../router";
+
+route(
+  "ANY",
+  "/dictionary/queryDictionary",
+  (req) =>
+    ok(
+      req.store.list("dictionary").map((row) => ({
+        tableName: String(row.tableName),
+        fieldName: String(row.fieldName),
+        fieldValue: String(row.fieldValue),
+        remark: String(row.remark),
+      })),
+    ),
+  { login: false },
+);

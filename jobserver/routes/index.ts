@@ -1,0 +1,4 @@
+// Every area of the job server's path table; add a module here to register its paths.
+import "./user";
+import "./resource";
+import "./dictionary";

@@ -1,0 +1,167 @@
+// One process for everything the app talks to outside the phone:
+//   /api/...    the job server (routes/*.ts)
+//   /map/...    the map vendor's web services (map/*.ts)
+//   /img/...    pictures drawn as SVG (img.ts)
+//   /share/...  the pages of shared links (share.ts)
+//   otherwise   the built web content from dist/ (static.ts)
+import { readFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { TokenStore } from "./auth";
+import { BodyError, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { renderImage } from "./img";
+import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
+import { currentUser, fail, findRoute, LOGIN_EXPIRED, type ApiRequest, type Envelope, type ServerState } from "./router";
+import "./routes/index";
+import { handleShare } from "./share";
+import { handleStatic } from "./static";
+import { Store } from "./store";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const REPO_DIR = resolve(here, "..");
+export const DEFAULT_SEED_DIR = join(here, "seed");
+export const DEFAULT_DIST_DIR = join(REPO_DIR, "dist");
+export const POSITION_TREE_FILE = join(REPO_DIR, "www", "app", "utils", "position.json");
+export const DEFAULT_PORT = 8090;
+export const DEFAULT_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  seedDir?: string;
+  tokenLifetimeMs?: number;
+  distDir?: string;
+  quiet?: boolean;
+  /** The `ak` that the map services accept. */
+  mapKey?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** The live data, for tools and tests that look behind the API. */
+  store: Store;
+  close(): Promise<void>;
+}
+
+// the app may be served from another origin (the phone's web view); tokens travel in a header, not a cookie
+const CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, POST, OPTIONS",
+  "access-control-allow-headers": "authorization, content-type",
+  "access-control-max-age": "600",
+};
+
+async function loadPositionTree(log: (m: string) => void): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(POSITION_TREE_FILE, "utf8"));
+  } catch (err) {
+    log(`job categories unavailable: ${(err as Error).message}`);
+    return null;
+  }
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
+  const reply = (envelope: Envelope, status = 200) => sendJson(res, status, envelope, CORS);
+  const found = findRoute(req.method ?? "GET", path);
+  if ("status" in found) {
+    if (found.status === 404) reply(fail("404", "接口不存在"), 404);
+    else reply(fail("405", "请求方式不支持"), 405);
+    return;
+  }
+  let params;
+  try {
+    params = parseParams(query, await readBody(req), req.headers["content-type"]);
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    res.setHeader("connection", "close");
+    reply(err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"));
+    return;
+  }
+  const header = req.headers.authorization;
+  const apiRequest: ApiRequest = {
+    method: req.method ?? "GET",
+    path,
+    params,
+    headers: req.headers,
+    token: (Array.isArray(header) ? header[0] : header ?? "").trim(),
+    origin: requestOrigin(req),
+    state,
+    store: state.store,
+  };
+  if (found.entry.login && !currentUser(apiRequest)) {
+    reply(LOGIN_EXPIRED());
+    return;
+  }
+  reply(await found.entry.handler(apiRequest));
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
+  const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
+  const state: ServerState = {
+    store,
+    tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    positionTree: await loadPositionTree(log),
+    log,
+  };
+  const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
+  const mapKey = opts.mapKey ?? (process.env.VITE_MAP_WEB_AK?.trim() || DEFAULT_MAP_KEY);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const path = url.pathname;
+    const area = path.split("/")[1];
+    if ((area === "api" || area === "map") && req.method === "OPTIONS") {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    if (area === "api") {
+      await handleApi(req, res, path.slice("/api".length) || "/", url.searchParams, state);
+    } else if (area === "map") {
+      await handleMap(res, path.slice("/map".length) || "/", url.searchParams, { mapKey, store });
+    } else if (area === "img") {
+      const image = renderImage(path, url.searchParams, store);
+      if (image) send(res, 200, image, "image/svg+xml; charset=utf-8", { "cache-control": "public, max-age=3600", "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" });
+      else send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    } else if (area === "share") {
+      handleShare(res, path, url.searchParams, store);
+    } else {
+      await handleStatic(req, res, path, distDir);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log(`${req.method} ${req.url?.split("?")[0]} failed: ${(err as Error)?.stack ?? err}`);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 200, fail("500", "服务器内部错误"), CORS);
+    });
+  });
+  // a client that drops its connection must not bring the process down
+  server.on("clientError", (_err, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once("error", rejectListen);
+    server.listen(opts.port ?? DEFAULT_PORT, () => {
+      server.off("error", rejectListen);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    store,
+    close: () =>
+      new Promise<void>((resolveClose, rejectClose) => {
+        server.close((err) => (err ? rejectClose(err) : resolveClose()));
+        server.closeAllConnections();
+      }),
+  };
+}
