@@ -209,3 +209,15 @@ describe("back button and window size", () => {
     expect(app.state.windowWidth).toBe(414);
   });
 });
+
+describe("mount order", () => {
+  it("has the overlays and the alert in place as soon as the app's code has loaded, before any page mounts", async () => {
+    vi.resetModules();
+    const global = await import("../../www/app/global");
+    await import("../../www/app/App");
+    const { appAlert } = await import("../../www/app/alert");
+    const Loading = (await import("../../www/app/dialog/Loading")).default;
+    expect(global.APP.Loading).toBe(Loading);
+    expect(global.appWide.alert).toBe(appAlert);
+  });
+});

@@ -1,7 +1,7 @@
 import { Rclass } from "./universe_react";
 import { AppCtx, CONTEXT_KEYS, startContext } from "./AppContext";
 import { Api } from "./api/Api";
-import { APP, appWide } from "./global";
+import { APP, appWide, shippedPositionTree } from "./global";
 import { installOverlays } from "./overlays";
 import { log } from "./log";
 import { Navigator, renderPage } from "./navigator";
@@ -57,6 +57,7 @@ export default class App extends Rclass<Props, AppContext> {
     platform().onBackButton(this._dispatchKeyEvent);
     window.addEventListener("resize", this._handleResize);
     installOverlays();
+    appWide.position = shippedPositionTree;
 
     this._restoreLogin();
 
