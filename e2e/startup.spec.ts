@@ -1,10 +1,22 @@
+import type { Page } from "@playwright/test";
 import { test, expect, seedStore } from "./fixtures";
+import { withoutSplash } from "./splash";
+
+/** The login state is shown on the user centre tab. */
+async function openUserTab(page: Page): Promise<void> {
+  await page.locator(".main-tabbar > .tabbar__bar").getByRole("tab", { name: "我的" }).tap();
+  await expect(page.getByTestId("Main_User")).toBeVisible();
+}
 
 test.describe("start-up against the stand-in server", () => {
+  // these are about the login and the client; the advert splash would only stand in front of them
+  test.beforeEach(async ({ page }) => withoutSplash(page));
+
   test("a stored valid token restores the login", async ({ page, server }) => {
     const env = await server.login();
     await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data) });
     await page.goto("/");
+    await openUserTab(page);
     await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
   });
 
@@ -12,6 +24,7 @@ test.describe("start-up against the stand-in server", () => {
     const env = await server.login();
     await seedStore(page, { token: env.token, tokenEndDate: String(Date.now() - 1000) });
     await page.goto("/");
+    await openUserTab(page);
     await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
     await expect(page.getByTestId("login-state")).toHaveText("未登录", { timeout: 1500 });
   });
@@ -20,11 +33,13 @@ test.describe("start-up against the stand-in server", () => {
     await seedStore(page, { token: "stale", tokenEndDate: String(Date.now() + 3_600_000), user: '{"id":1}' });
     await page.goto("/");
     await page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
+    await openUserTab(page);
     await expect(page.getByTestId("login-state")).toHaveText("未登录");
   });
 
   test("a login with a wrong password shows the server's message, a right one returns logged in", async ({ page }) => {
     await page.goto("/");
+    await openUserTab(page);
     await page.getByRole("button", { name: "登录" }).tap();
     await page.getByPlaceholder("请输入手机号").fill("13800000001");
     await page.getByPlaceholder("请输入密码").fill("wrong");
@@ -54,6 +69,7 @@ test.describe("start-up against the stand-in server", () => {
     const sent: string[] = [];
     page.on("request", (r) => sent.push(r.url()));
     await context.setOffline(true);
+    await openUserTab(page);
     await page.getByRole("button", { name: "登录" }).tap();
     await page.getByPlaceholder("请输入手机号").fill("13800000001");
     await page.getByPlaceholder("请输入密码").fill("123456");

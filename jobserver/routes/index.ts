@@ -2,3 +2,11 @@
 import "./user";
 import "./resource";
 import "./dictionary";
+import "./userPosition";
+import "./home";
+import "./organization";
+import "./position";
+import "./activity";
+import "./userActivity";
+import "./userOrg";
+import "./userPositionType";

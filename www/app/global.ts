@@ -1,4 +1,5 @@
 // The app-wide object and values that every page shares for the whole run.
+import type { ComponentType } from "react";
 import type { Dict, Navigator, PositionTree } from "./types";
 import type { DestinationType, PictureSource } from "./platform/types";
 import shippedPositions from "./utils/position.json";
@@ -9,19 +10,43 @@ export interface LoadingHandle {
   readonly alertStatus: boolean;
 }
 
+export interface BottomButtonItem {
+  /** A button without text is not drawn. */
+  text?: string;
+  onClick?: (text: string) => void;
+  disabled?: boolean;
+  /** Default: the red gradient with white text. */
+  className?: string;
+  /** Share of the bar's width, 1 to 10. */
+  flex?: number;
+}
+
 export interface BottomButtonOptions {
   height?: number;
-  buttons: { text: string; onClick?: (text: string) => void; disabled?: boolean; className?: string; flex?: number }[];
+  buttons?: BottomButtonItem[];
 }
 
 export interface BottomButtonHandle {
+  /** Merges the given fields into the bar and shows it. */
   show(options: BottomButtonOptions): void;
+  /** Hidden again, with no buttons and the height 50. */
   hide(): void;
 }
 
+export interface DialogOptions {
+  /** Handed to every child, beside `_close`. */
+  props?: Record<string, unknown>;
+  /** Drawn inside the dialog in order; the advert splash when absent. */
+  childrens?: ComponentType<any>[];
+  yes?: () => void;
+  no?: () => void;
+}
+
 export interface DialogHandle {
-  open(props: Record<string, unknown>): void;
-  close(): void;
+  open(options?: DialogOptions): void;
+  /** A true result calls `yes`, any other `no`. */
+  close(result?: unknown): void;
+  readonly alertStatus: boolean;
 }
 
 export type AlertText = unknown;

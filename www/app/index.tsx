@@ -1,7 +1,6 @@
 // Entry: the start steps up to mounting App.
 import "./kit";
 import "./overlays";
-import "./style/app.css";
 import { createRoot } from "react-dom/client";
 import { installFormat } from "./Format";
 import { APP, appWide } from "./global";
@@ -10,6 +9,8 @@ import { choosePlatform } from "./platform/select";
 import u from "./universe";
 import App from "./App";
 import { Api } from "./api/Api";
+// after the kits' and the pages' sheets, so that its corrections and utility classes win
+import "./style/app.css";
 
 // reachable from the web view's console, for support and the browser tests
 (window as any).Api = Api;

@@ -154,6 +154,24 @@ export interface Org {
 export interface Act {
   id: number | string;
   name?: string;
+  orgId?: number | string | null;
+  simpleContent?: string | null;
+  /** The description, an HTML fragment. */
+  content?: string | null;
+  /** JSON text of a list of label texts. */
+  label?: string | null;
+  advertisement?: string | null;
+  startTime?: string | null;
+  endTime?: string | null;
+  address?: string | null;
+  province?: string | null;
+  city?: string | null;
+  area?: string | null;
+  latitude?: string | number | null;
+  longitude?: string | number | null;
+  /** The like count. */
+  numberOfPoint?: number | null;
+  distance?: number;
   [field: string]: unknown;
 }
 
@@ -162,4 +180,77 @@ export interface Advertise {
   id?: number | string;
   advertisement: string;
   [field: string]: unknown;
+}
+
+/** A job row of the home feed and the search: a position with its organization's names and logo. */
+export interface PositionAndOrganization extends Po {
+  orgName?: string | null;
+  orgNickName?: string | null;
+  orgIcon?: string | null;
+}
+
+/** The lists of one home category or child category. */
+export interface HomeCategoryLists {
+  activitys?: Act[] | null;
+  organizations?: Org[] | null;
+  positionAndOrganization?: PositionAndOrganization[] | null;
+}
+
+export interface HomeChildCategory extends HomeCategoryLists {
+  name: string;
+  icon?: string | null;
+  [field: string]: unknown;
+}
+
+/** A top category of the home feed. */
+export interface HomeCategory extends HomeCategoryLists {
+  name: string;
+  children: HomeChildCategory[];
+  [field: string]: unknown;
+}
+
+/** An advert of the home carousel. */
+export interface Rotation {
+  rollPicture: string;
+  activityId?: number | string | null;
+  orgId?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The user's relation to a theme: `type` 2 stored, `signUp` 2 signed up. */
+export interface UserActivityState {
+  type?: number | string | null;
+  signUp?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The user's interest in an organization: 2 or 3 follows. */
+export interface UserOrgInterest {
+  interest?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The user's deliveries to one position; a `type` of 2 or more means delivered. */
+export type UserPositionType = { type?: number | string | null; [field: string]: unknown }[];
+
+/** Page data of `Job`. */
+export interface JobData {
+  po: Po;
+  org: Org;
+  type?: UserPositionType | null;
+}
+
+/** Page data of `Organization`. */
+export interface OrganizationData {
+  org: Org;
+  pos: Po[];
+  state?: UserOrgInterest | null;
+}
+
+/** Page data of `Activity`. */
+export interface ActivityData {
+  act: Act;
+  org?: Org | null;
+  pos?: Po[] | null;
+  state?: UserActivityState | null;
 }

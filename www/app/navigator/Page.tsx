@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { PageVisibility } from "./visibility";
+import { runInPage, type PageMark } from "./pageScope";
 
 export interface PageProps {
   renderToolbar?: () => ReactNode;
@@ -17,13 +18,19 @@ export interface PageProps {
 export function Page({ renderToolbar, onShow, onHide, className, contentClassName, contentStyle, children }: PageProps) {
   const visible = useContext(PageVisibility);
   const handlers = useRef({ onShow, onHide });
+  const mark = useRef<PageMark>({ visible: false });
   useEffect(() => {
     handlers.current = { onShow, onHide };
   });
   useEffect(() => {
     if (!visible) return;
-    handlers.current.onShow?.();
-    return () => handlers.current.onHide?.();
+    const page = mark.current;
+    page.visible = true;
+    runInPage(page, () => handlers.current.onShow?.());
+    return () => {
+      page.visible = false;
+      runInPage(page, () => handlers.current.onHide?.());
+    };
   }, [visible]);
   const toolbar = renderToolbar?.();
   return (

@@ -4,6 +4,7 @@ import { Api } from "../api/Api";
 import { alert } from "../global";
 import { Page } from "../navigator";
 import { applyLogin } from "../session";
+import Header from "../component/Header";
 import type { AppContext, PageProps, User } from "../types";
 import "../style/login.css";
 
@@ -42,14 +43,7 @@ export default class Login extends Rclass<PageProps, State> {
   override render() {
     return (
       <Page
-        renderToolbar={() => (
-          <div className="shell-toolbar">
-            <button type="button" className="shell-toolbar__back" aria-label="返回" onClick={() => this.props.navigator.popPage()}>
-              ‹
-            </button>
-            登录
-          </div>
-        )}
+        renderToolbar={() => <Header type={Header.H_BACK} title="登录" navigator={this.props.navigator} />}
       >
         <form
           className="login-form"

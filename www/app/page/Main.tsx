@@ -1,31 +1,206 @@
+import type { ComponentType, ReactNode } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
-import { Page } from "../navigator";
-import type { AppContext, PageProps } from "../types";
-import Login from "./Login";
+import { Api } from "../api/Api";
+import { config } from "../config";
+import { alert, APP } from "../global";
+import { log } from "../log";
+import { Page, Tabbar, type TabSpec } from "../navigator";
+import { platform } from "../platform";
+import type { AppContext, Advertise, PageProps } from "../types";
+import type { HotUpdateError, PlatformName } from "../platform/types";
+import Header from "../component/Header";
+import Main_Home from "./Main_Home";
+import Main_Activity from "./Main_Activity";
+import Main_Apply from "./Main_Apply";
+import Main_User from "./Main_User";
+import Address from "./Address";
+import Search from "./Search";
+import homeOn from "../img/主页-红.svg";
+import homeOff from "../img/主页-灰.svg";
+import themeOn from "../img/主题-红.svg";
+import themeOff from "../img/主题-灰.svg";
+import applyOn from "../img/应聘-红.svg";
+import applyOff from "../img/应聘-灰.svg";
+import userOn from "../img/我的-红.svg";
+import userOff from "../img/我的-灰.svg";
+import "../style/main.css";
 
-/** The first page on the stack. */
-export default class Main extends Rclass<PageProps> {
+export interface TabEntry {
+  index: number;
+  label: string;
+  iconOn: string;
+  iconOff: string;
+  page: ComponentType<any>;
+  toolbar: string;
+  title?: string;
+}
+
+export const titles = ["首页", "主题", "应聘", "我的"];
+
+/** The four tabs in order, with the toolbar each puts above its page. */
+export const TABS: TabEntry[] = [
+  { index: 0, label: titles[0], iconOn: homeOn, iconOff: homeOff, page: Main_Home, toolbar: Header.H_SEARCH },
+  { index: 1, label: titles[1], iconOn: themeOn, iconOff: themeOff, page: Main_Activity, toolbar: Header.H_DEFAULT, title: "我的主题" },
+  { index: 2, label: titles[2], iconOn: applyOn, iconOff: applyOff, page: Main_Apply, toolbar: Header.H_DEFAULT, title: "我的应聘" },
+  { index: 3, label: titles[3], iconOn: userOn, iconOff: userOff, page: Main_User, toolbar: Header.H_DEFAULT, title: "个人信息" },
+];
+
+interface UpdateBlock {
+  update_message?: unknown;
+  downLoad_url?: unknown;
+}
+
+export interface UpdateNotice {
+  lines: string[];
+  /** Opened in the system browser by "确定". */
+  url: string;
+}
+
+function block(value: unknown): UpdateBlock {
+  return value && typeof value === "object" && !Array.isArray(value) ? (value as UpdateBlock) : {};
+}
+
+function lines(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.map((line) => String(line ?? "")) : null;
+}
+
+function webUrl(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the update prompt says and opens, from the new content's configuration (JSON text).
+ * iPhones read the `ios` block's lines and go to the iOS download page; every other platform
+ * reads the `android` block and goes to its installer. A configuration that does not parse still
+ * tells the user, with no lines and the download page of the build settings.
+ */
+export function updateNotice(configText: unknown, name: PlatformName): UpdateNotice {
+  let parsed: unknown = null;
+  try {
+    parsed = typeof configText === "string" ? JSON.parse(configText) : configText;
+  } catch (e) {
+    log("update configuration", e);
+  }
+  const root = block(parsed);
+  const android = block((root as Record<string, unknown>).android);
+  if (name === "ios") {
+    const ios = block((root as Record<string, unknown>).ios);
+    return { lines: lines(ios.update_message) ?? lines(android.update_message) ?? [], url: config.iosDownloadUrl };
+  }
+  // the link comes from a remote file: only a web address is handed to the browser
+  return { lines: lines(android.update_message) ?? [], url: webUrl(android.downLoad_url) ?? config.androidDownloadUrl };
+}
+
+/** The notice as text nodes: its lines come from a remote file and are never read as markup. */
+export function renderNotice(notice: UpdateNotice): ReactNode {
+  return (
+    <div className="update-notice" data-testid="update-notice">
+      <div className="update-notice__head">检测到新版本</div>
+      {notice.lines.map((line, i) => (
+        <div key={i} className="update-notice__line">
+          {`${i + 1}：${line}`}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface State {
+  index: number;
+}
+
+/** The first page: the four tabs under a toolbar that follows the selected one. */
+export default class Main extends Rclass<PageProps, State> {
   static override contextType = AppCtx;
   declare context: AppContext;
 
   constructor(props: PageProps) {
     super(props);
-    this.state = {};
+    this.state = { index: 0 };
   }
 
+  override componentDidMount(): void {
+    Api.get(Api.QUERY_ADVERT, {}, (env) => {
+      const advertise = Array.isArray(env.data) ? (env.data as Advertise[]) : [];
+      APP.Dialog?.open({ props: { advertise } });
+    });
+    this._checkUpdate();
+  }
+
+  _checkUpdate(): void {
+    let asked: Promise<void>;
+    try {
+      asked = platform().fetchUpdate();
+    } catch (e) {
+      log("update", e);
+      return;
+    }
+    asked.then(
+      () => {},
+      (err: HotUpdateError | undefined) => {
+        if (!err || err.code !== -2) {
+          log("update", err);
+          return;
+        }
+        const notice = updateNotice(err.config, platform().name);
+        alert(renderNotice(notice), () => platform().openInBrowser(notice.url));
+      },
+    );
+  }
+
+  _changeTab = (index: number): void => {
+    if (!Number.isInteger(index) || index < 0 || index >= TABS.length || index === this.state.index) return;
+    this.setState({ ...this.state, index });
+  };
+
+  _onPreChange = ({ index }: { index: number }): void => this._changeTab(index);
+
+  _openAddress = (): void => {
+    this.props.navigator.pushPage({ component: Address, props: { key: "address", data: { onSwicth: () => {} } } });
+  };
+
+  _openSearch = (): void => {
+    this.props.navigator.pushPage({ component: Search, props: { key: "search", data: {} } });
+  };
+
+  _renderToolbar = (): ReactNode => {
+    const tab = TABS[this.state.index];
+    if (tab.toolbar === Header.H_SEARCH) {
+      return <Header type={tab.toolbar} navigator={this.props.navigator} onClickLeft={this._openAddress} onClickCenter={this._openSearch} />;
+    }
+    return <Header type={tab.toolbar} title={tab.title} navigator={this.props.navigator} />;
+  };
+
+  _renderTabs = (index: number): TabSpec[] =>
+    TABS.map((tab) => {
+      const Tab = tab.page;
+      const selected = tab.index === index;
+      const props: Record<string, unknown> = { navigator: this.props.navigator };
+      if (tab.page === Main_User) props.onChangeTab = this._changeTab;
+      return {
+        key: String(tab.index),
+        content: <Tab key={String(tab.index)} {...props} />,
+        tab: (
+          <div className="main-tab">
+            <img className="main-tab__icon" src={selected ? tab.iconOn : tab.iconOff} alt="" />
+            <span className="main-tab__label">{tab.label}</span>
+          </div>
+        ),
+      };
+    });
+
   override render() {
-    const { isLogin, user, city, gpsCity } = this.context;
     return (
-      <Page renderToolbar={() => <div className="shell-toolbar">Tesmora</div>}>
-        <div className="shell-main" data-testid="main">
-          <p data-testid="login-state">{isLogin ? `已登录：${user?.nickname || user?.username || user?.phone || ""}` : "未登录"}</p>
-          <p data-testid="city">城市：{city !== "未知" ? city : gpsCity}</p>
-          {!isLogin && (
-            <button type="button" onClick={() => this.props.navigator.pushPage({ component: Login, props: { key: "login" } })}>
-              登录
-            </button>
-          )}
+      <Page renderToolbar={this._renderToolbar} contentClassName="main-content">
+        <div className="main-frame" data-testid="main">
+          <Tabbar className="main-tabbar" index={this.state.index} renderTabs={this._renderTabs} onPreChange={this._onPreChange} />
         </div>
       </Page>
     );

@@ -1,18 +1,305 @@
+import { createRef } from "react";
 import { Rclass } from "../universe_react";
+import { AppCtx } from "../AppContext";
+import { Api } from "../api/Api";
+import { ask, OneAtATime } from "../api/ask";
 import { Page } from "../navigator";
-import type { PageProps } from "../types";
+import MYListView, { type ListAnswer } from "../component/MYListView";
+import Home_tabs from "../component/Home_tabs";
+import Home_smallTabs from "../component/Home_smallTabs";
+import Home_tab_grid, { type GridItem } from "../component/Home_tab_grid";
+import Advert from "../component/Advert";
+import JobItem from "../component/JobItem";
+import { placeText } from "../utils/jobFormat";
+import { openActivity } from "./openActivity";
+import Job from "./Job";
+import Organization from "./Organization";
+import hotThemesPicture from "../img/热门主题.svg";
+import companiesPicture from "../img/企业推荐.svg";
+import jobsPicture from "../img/职业推荐.svg";
+import type {
+  Act,
+  AppContext,
+  HomeCategory,
+  HomeCategoryLists,
+  JobData,
+  Org,
+  OrganizationData,
+  PageProps,
+  Po,
+  PositionAndOrganization,
+  Rotation,
+  UserOrgInterest,
+  UserPositionType,
+} from "../types";
+import "../style/home.css";
 
-/** Not built yet: a plain page in its place. */
-export default class Main_Home extends Rclass<PageProps> {
+/** Job rows per feed page. */
+export const HOME_ROW_NUM = 5;
+
+interface State {
+  adverts: Rotation[];
+  /** The held categories: the latest answer for the first page. */
+  data: HomeCategory[] | null;
+  tabIndex: number;
+  smollTabIndex: number;
+  tabkeys: string[];
+  smollTabKeys: string[];
+  icons: string[];
+  activitys: Act[];
+  organizations: Org[];
+  positionAndOrganization: PositionAndOrganization[];
+  width: number;
+}
+
+interface Selection {
+  tabIndex: number;
+  smollTabIndex: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === "object" && !Array.isArray(value);
+}
+
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The categories of a feed answer; null when the answer holds no list of them. */
+export function feedCategories(data: unknown): HomeCategory[] | null {
+  return Array.isArray(data) ? (data.filter(isRecord) as HomeCategory[]) : null;
+}
+
+/** What the header and the rows show for a selection; absent or null lists count as empty. */
+export function selectionView(data: HomeCategory[], tabIndex: number, smollTabIndex: number) {
+  const category = data[tabIndex];
+  const children = category ? recordsOf<HomeCategory["children"][number]>(category.children) : [];
+  let lists: HomeCategoryLists | undefined;
+  if (category) lists = children.length ? children[smollTabIndex] : category;
+  return {
+    tabkeys: data.map((c) => (c.name === null || c.name === undefined ? "" : String(c.name))),
+    smollTabKeys: children.map((c) => (c.name === null || c.name === undefined ? "" : String(c.name))),
+    icons: children.map((c) => (typeof c.icon === "string" ? c.icon : "")),
+    activitys: recordsOf<Act>(lists?.activitys),
+    organizations: recordsOf<Org>(lists?.organizations),
+    positionAndOrganization: recordsOf<PositionAndOrganization>(lists?.positionAndOrganization),
+  };
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** The home tab: category tabs, adverts, hot themes, recommended companies and paged jobs. */
+export default class Main_Home extends Rclass<PageProps, State> {
+  static override contextType = AppCtx;
+  declare context: AppContext;
+
+  private list = createRef<MYListView<PositionAndOrganization>>();
+  /** The selection as of now; answers that arrive are shown for it. */
+  private selection: Selection = { tabIndex: 0, smollTabIndex: 0 };
+  /** Counts the rows put in by a change of selection, so that a first page sent before one can tell. */
+  private changes = 0;
+  /** The held categories as of now (the state follows at the next draw). */
+  private held: HomeCategory[] | null = null;
+  /** Whether the tab is the page in view; a covered page (one sliding in above it) takes no taps. */
+  private shown = false;
+  private companyFlow = new OneAtATime();
+  private jobFlow = new OneAtATime();
+
   constructor(props: PageProps) {
     super(props);
-    this.state = {};
+    this.state = {
+      adverts: [],
+      data: null,
+      tabIndex: 0,
+      smollTabIndex: 0,
+      tabkeys: [],
+      smollTabKeys: [],
+      icons: [],
+      activitys: [],
+      organizations: [],
+      positionAndOrganization: [],
+      width: typeof window !== "undefined" ? window.innerWidth : 0,
+    };
   }
+
+  onRefresh = (callbak: ListAnswer<PositionAndOrganization>): Promise<void> => this.onEndReached(1, callbak);
+
+  onEndReached = (page: number, callbak: ListAnswer<PositionAndOrganization>): Promise<void> => this._refresh(page, callbak);
+
+  /** Sends the feed page and the adverts; resolves once the feed page has ended. */
+  _refresh(page: number, callbak: ListAnswer<PositionAndOrganization>): Promise<void> {
+    let answered = false;
+    const changesAtSend = this.changes;
+    const feed = Api.get(
+      Api.DATA_MENUS_AND_ACTIVITY,
+      { page },
+      (env) => {
+        const data = feedCategories(env.data);
+        if (!data) {
+          // not a list of categories: nothing to show, and the list must not wait for it
+          if (!answered) callbak(false);
+          answered = true;
+          return;
+        }
+        answered = true;
+        if (page === 1) {
+          this.held = data;
+          this.setState((s) => ({ ...s, data }));
+        }
+        // the list has dropped this refresh for the rows of a change: its rows come in the same way
+        const late = page === 1 && this.changes !== changesAtSend;
+        this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
+      },
+      () => {
+        if (!answered) callbak(false);
+        answered = true;
+      },
+    );
+    Api.get(Api.GET_ROTATIONS, undefined, (env) => {
+      if (Array.isArray(env.data)) this.setState((s) => ({ ...s, adverts: env.data as Rotation[] }));
+    });
+    return feed;
+  }
+
+  /** Shows a list of categories for a selection; the rows go to `callbak`, or to the list when there is none. */
+  _showData(data: HomeCategory[], tabIndex: number, smollTabIndex: number, callbak?: ListAnswer<PositionAndOrganization>): void {
+    const view = selectionView(data, tabIndex, smollTabIndex);
+    this.setState((s) => ({ ...s, ...view, tabIndex, smollTabIndex }));
+    const rows = [...view.positionAndOrganization];
+    if (callbak) callbak(rows);
+    else this.list.current?.setData(rows);
+  }
+
+  _changeTabs = (index: number): void => {
+    this.selection = { ...this.selection, tabIndex: index };
+    // before the first answer there is nothing to show yet; the answer comes for this tab
+    if (!this.held) {
+      this.setState((s) => ({ ...s, tabIndex: index }));
+      return;
+    }
+    this.changes++;
+    this._showData(this.held, index, this.selection.smollTabIndex);
+  };
+
+  _changeSmollTabs = (index: number): void => {
+    this.selection = { ...this.selection, smollTabIndex: index };
+    if (!this.held) {
+      this.setState((s) => ({ ...s, smollTabIndex: index }));
+      return;
+    }
+    this.changes++;
+    this._showData(this.held, this.selection.tabIndex, index);
+  };
+
+  /** A hot theme, or an advert's theme. */
+  _clickTheme = (_index: number, obj: GridItem | Act): Promise<boolean> => {
+    if (!this.shown) return Promise.resolve(false);
+    return openActivity(this.props.navigator, { id: obj.id as Act["id"], orgId: obj.orgId as Act["orgId"] });
+  };
+
+  /** A recommended company, or an advert's company. */
+  _clickEnterprise = async (_index: number, obj: { id?: unknown }): Promise<boolean> => {
+    if (!this.shown) return false;
+    const pushed = await this.companyFlow.run(async () => {
+      const id = obj.id;
+      const [org, pos] = await Promise.all([ask<Org>("post", Api.QUERY_ORG_BY_ID, { id }), ask<Po[]>("post", Api.QUERY_POS_BY_ORGID, { orgId: id })]);
+      if (!org.ok || !pos.ok) return false;
+      const data: OrganizationData = { org: org.data, pos: pos.data };
+      const state = await ask<UserOrgInterest>("post", Api.QUERY_USERORG_STATE, { orgId: id });
+      if (!state.ok && !state.refused) return false;
+      if (state.ok) data.state = state.data;
+      this.props.navigator.pushPage({ component: Organization, props: { key: "organization", data } });
+      return true;
+    });
+    return pushed === true;
+  };
+
+  /** A job row: its organization first, then the user's deliveries to it. */
+  _clickJob = async (_index: number, obj: PositionAndOrganization): Promise<boolean> => {
+    if (!this.shown) return false;
+    const pushed = await this.jobFlow.run(async () => {
+      const org = await ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: obj.orgId });
+      if (!org.ok) return false;
+      const data: JobData = { org: org.data, po: obj };
+      const type = await ask<UserPositionType>("post", Api.QUERY_USERPO_TYPE, { positionId: obj.id });
+      if (!type.ok && !type.refused) return false;
+      if (type.ok) data.type = type.data;
+      this.props.navigator.pushPage({ component: Job, props: { key: "job", data } });
+      return true;
+    });
+    return pushed === true;
+  };
+
+  _clickAdvert = (obj: Rotation): Promise<boolean> => {
+    if (!obj) return Promise.resolve(false);
+    if (present(obj.activityId) && present(obj.orgId)) return this._clickTheme(0, { id: obj.activityId as Act["id"], orgId: obj.orgId });
+    if (!present(obj.activityId) && present(obj.orgId)) return this._clickEnterprise(0, { id: obj.orgId });
+    return Promise.resolve(false);
+  };
+
+  renderRow = (rowData: PositionAndOrganization, _sectionID: string, rowID: string) => (
+    <JobItem
+      key={rowID}
+      icon={rowData.orgIcon}
+      orgname={rowData.orgNickName ? rowData.orgNickName : rowData.orgName}
+      minSalary={rowData.minSalary}
+      maxSalary={rowData.maxSalary}
+      positionName={rowData.name}
+      education={rowData.education}
+      yearOfWork={rowData.yearOfWork}
+      address={placeText(rowData.city, rowData.area)}
+      onClick={() => void this._clickJob(Number(rowID), rowData)}
+    />
+  );
+
+  _renderTabTitle() {
+    return (
+      <div className="homeTitleRow homeJobsTitle">
+        <img className="homeGridTitleImg" src={jobsPicture} alt="" />
+        <span className="homeGridTitleText">职业推荐</span>
+      </div>
+    );
+  }
+
+  _renderHeader = () => {
+    const { tabIndex, adverts, smollTabKeys, icons, activitys, organizations, width } = this.state;
+    return (
+      <div className="homeHeader" style={width ? { width } : undefined}>
+        {tabIndex === 0 ? <Advert adverts={adverts} onClickAdvert={(r) => void this._clickAdvert(r)} /> : null}
+        <Home_smallTabs tabs={smollTabKeys} icons={icons} onChangeTab={this._changeSmollTabs} />
+        <Home_tab_grid data={activitys} title="热门主题" titleImg={hotThemesPicture} showNumber onClickTab={(i, item) => void this._clickTheme(i, item)} />
+        <Home_tab_grid data={organizations} title="企业推荐" titleImg={companiesPicture} onClickTab={(i, item) => void this._clickEnterprise(i, item)} />
+        {this._renderTabTitle()}
+      </div>
+    );
+  };
+
+  _renderFixed = () => <Home_tabs tabs={this.state.tabkeys} onChangeTab={this._changeTabs} />;
+
+  _onShow = (): void => {
+    this.shown = true;
+  };
+
+  _onHide = (): void => {
+    this.shown = false;
+  };
 
   override render() {
     return (
-      <Page>
-        <div className="placeholder-page" data-testid="Main_Home">Main_Home</div>
+      <Page contentClassName="homePage" onShow={this._onShow} onHide={this._onHide}>
+        <div className="homeFeed" data-testid="Main_Home">
+          <MYListView<PositionAndOrganization>
+            ref={this.list}
+            rowNum={HOME_ROW_NUM}
+            fixedheader={this._renderFixed}
+            renderHeader={this._renderHeader}
+            onRefresh={this.onRefresh}
+            onEndRefresh={this.onEndReached}
+            renderRow={this.renderRow}
+          />
+        </div>
       </Page>
     );
   }

@@ -1,0 +1,70 @@
+// The home feed: categories with their themes, companies and a page of jobs, and the carousel.
+import { ok, route, text, type Params } from "../router";
+import type { Rec, Store } from "../store";
+
+/** Job rows per feed page. */
+export const FEED_PAGE_SIZE = 5;
+
+function feedPage(params: Params): number {
+  const page = Number(text(params, "page"));
+  return Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
+function bySort(a: Rec, b: Rec): number {
+  return (Number(a.sort) || 0) - (Number(b.sort) || 0) || a.id - b.id;
+}
+
+function records(store: Store, collection: string, ids: unknown): Rec[] {
+  if (!Array.isArray(ids)) return [];
+  return ids.map((id) => store.get(collection, id as number)).filter((r): r is Rec => !!r);
+}
+
+/** A position joined with the names and logo of its organization. */
+export function positionAndOrganization(store: Store, po: Rec): Rec {
+  const org = store.get("organization", po.orgId);
+  return { ...po, orgName: org?.name ?? "", orgNickName: org?.nickName ?? "", orgIcon: org?.icon ?? "" };
+}
+
+function lists(store: Store, category: Rec, page: number): { activitys: Rec[]; organizations: Rec[]; positionAndOrganization: Rec[] } {
+  const jobs = records(store, "position", category.positionIds).filter((p) => Number(p.status) === 1);
+  return {
+    activitys: records(store, "activity", category.activityIds),
+    organizations: records(store, "organization", category.organizationIds),
+    positionAndOrganization: jobs.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE).map((p) => positionAndOrganization(store, p)),
+  };
+}
+
+// every page carries the whole category tree; only the job rows change from page to page
+route(
+  "GET",
+  "/resource/queryCategoryAndData",
+  (req) => {
+    const page = feedPage(req.params);
+    const all = req.store.list("homeCategory");
+    const tops = all.filter((c) => c.parentId === null || c.parentId === undefined).sort(bySort);
+    return ok(
+      tops.map((top) => {
+        const children = all
+          .filter((c) => String(c.parentId) === String(top.id))
+          .sort(bySort)
+          .map((child) => ({ id: child.id, name: child.name, icon: child.icon ?? "", ...lists(req.store, child, page) }));
+        const own = children.length ? { activitys: [], organizations: [], positionAndOrganization: [] } : lists(req.store, top, page);
+        return { id: top.id, name: top.name, icon: top.icon ?? "", children, ...own };
+      }),
+    );
+  },
+  { login: false },
+);
+
+route(
+  "GET",
+  "/resource/queryRotations",
+  (req) =>
+    ok(
+      req.store
+        .filter("rotation", (r) => r.enabled !== false)
+        .sort(bySort)
+        .map((r) => ({ id: r.id, rollPicture: r.rollPicture, activityId: r.activityId ?? null, orgId: r.orgId ?? null })),
+    ),
+  { login: false },
+);

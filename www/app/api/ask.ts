@@ -1,0 +1,41 @@
+// One request as a promise of its outcome, so that requests sent together can be awaited together.
+import { Api } from "./Api";
+import type { Envelope } from "../types";
+
+export type Asked<T> =
+  | { ok: true; data: T }
+  /** `refused`: the server answered with another code; otherwise the request failed in transport. */
+  | { ok: false; refused: boolean; envelope?: Envelope };
+
+export function ask<T = unknown>(method: "post" | "get", path: string, params?: Record<string, unknown> | null): Promise<Asked<T>> {
+  let outcome: Asked<T> = { ok: false, refused: false };
+  return Api[method](
+    path,
+    params,
+    (env) => {
+      outcome = { ok: true, data: env.data as T };
+    },
+    (env) => {
+      outcome = { ok: false, refused: true, envelope: env };
+    },
+  ).then(() => outcome);
+}
+
+/** A guard that lets one run of a flow through at a time; a tap during a run is dropped. */
+export class OneAtATime {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run<T>(flow: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await flow();
+    } finally {
+      this.running = false;
+    }
+  }
+}

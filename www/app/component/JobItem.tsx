@@ -1,0 +1,76 @@
+import { Component, type MouseEvent } from "react";
+import TouchButton from "./TouchButton";
+import { getEducationLabel } from "../utils/Setting";
+import { salaryRange } from "../utils/jobFormat";
+import noLogo from "../img/公司默认.svg";
+import "../style/component/jobItem.css";
+
+export { noLogo as JOB_ROW_PLACEHOLDER };
+
+export interface JobItemProps {
+  icon?: string | null;
+  orgname?: string | null;
+  minSalary?: number | string | null;
+  maxSalary?: number | string | null;
+  positionName?: string | null;
+  education?: number | string | null;
+  address?: string | null;
+  yearOfWork?: string | null;
+  onClick?: () => void;
+  /** The "投递" button. */
+  onClickRight?: () => void;
+  showIcon?: boolean;
+  showToudi?: boolean;
+}
+
+/** A position row: company, position and salary above education, years and place. */
+export class JobItems extends Component<JobItemProps> {
+  static defaultProps: Partial<JobItemProps> = {
+    icon: "",
+    orgname: "",
+    minSalary: "",
+    maxSalary: "",
+    positionName: "",
+    education: "",
+    address: "",
+    yearOfWork: "",
+    onClick: () => {},
+    onClickRight: () => {},
+    showIcon: true,
+    showToudi: false,
+  };
+
+  private deliver = (e: MouseEvent): void => {
+    // the button sits inside the row's tap area: its tap must not open the row as well
+    e.stopPropagation();
+    this.props.onClickRight?.();
+  };
+
+  override render() {
+    const { icon, orgname, minSalary, maxSalary, positionName, education, address, yearOfWork, showIcon, showToudi } = this.props;
+    return (
+      <TouchButton className="jobView" data-testid="job-item" onClick={() => this.props.onClick?.()}>
+        <div className="jobText">
+          <div className="jobLine">
+            <span className="jobCell jobOrg">{orgname}</span>
+            <span className="jobCell jobRule u-color-red3 jobName">{positionName}</span>
+            <span className="jobCell jobRule u-color-red3 jobSalary">{salaryRange(minSalary, maxSalary)}</span>
+          </div>
+          <div className="jobLine jobLine2">
+            <span className="jobCell">{getEducationLabel(education)}</span>
+            <span className="jobCell jobRule">{yearOfWork}</span>
+            <span className="jobCell jobRule jobAddress">{address}</span>
+          </div>
+        </div>
+        {showIcon ? <img className="jobImg" src={icon || noLogo} alt="" /> : null}
+        {showToudi ? (
+          <TouchButton className="jobToudi" role="button" onClick={this.deliver}>
+            投递
+          </TouchButton>
+        ) : null}
+      </TouchButton>
+    );
+  }
+}
+
+export default JobItems;

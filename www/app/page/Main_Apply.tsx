@@ -1,0 +1,105 @@
+import { createRef } from "react";
+import { Rclass } from "../universe_react";
+import { AppCtx } from "../AppContext";
+import { Api } from "../api/Api";
+import { Page } from "../navigator";
+import MYListView, { type ListAnswer } from "../component/MYListView";
+import ApplyItem, { type UserPositionRow } from "../component/ApplyItem";
+import type { AppContext, JobData, Org, PageProps, Po, UserPositionType } from "../types";
+import Job from "./Job";
+
+/** The applications tab: the job seeker's deliveries with the state the employer set. */
+export default class Main_Apply extends Rclass<PageProps> {
+  static override contextType = AppCtx;
+  declare context: AppContext;
+  list = createRef<MYListView<UserPositionRow>>();
+
+  constructor(props: PageProps) {
+    super(props);
+    this.state = {};
+  }
+
+  /** One page of deliveries; logged out there are none and nothing is asked. */
+  _refresh = (page: number, callback: ListAnswer<UserPositionRow>): Promise<void> | undefined => {
+    const { isLogin, user } = this.context;
+    if (!isLogin) {
+      callback([]);
+      return undefined;
+    }
+    return Api.post(
+      Api.QUERY_USER_POSITIONS,
+      { userId: user?.id, type: 2, page },
+      (env) => callback(Array.isArray(env.data) ? env.data : []),
+      () => callback(false),
+    );
+  };
+
+  onRefresh = (callback: ListAnswer<UserPositionRow>) => this.onEndReached(1, callback);
+
+  onEndReached = (page: number, callback: ListAnswer<UserPositionRow>) => this._refresh(page, callback);
+
+  renderRow = (rowData: UserPositionRow, _sectionID: string, rowID: string) => (
+    <ApplyItem apply={rowData} onClick={(row) => this._clickApply(row, rowID)} />
+  );
+
+  /** Fetches the position and its company, then the user's deliveries to it, and opens the job detail. */
+  _clickApply = (position: UserPositionRow, _index?: string): void => {
+    let po: Po | undefined;
+    let org: Org | undefined;
+    let failed = false;
+    const fetched = () => {
+      if (failed || po === undefined || org === undefined) return;
+      const data: JobData = { org, po };
+      let opened = false;
+      const open = (type?: UserPositionType) => {
+        if (opened) return;
+        opened = true;
+        this._openJob(type === undefined ? data : { ...data, type });
+      };
+      Api.post(
+        Api.QUERY_USERPO_TYPE,
+        { positionId: position.positionId },
+        (env) => open(env.data as UserPositionType),
+        () => open(),
+      ).then(() => open());
+    };
+    Api.post(
+      Api.QUERY_POS_BY_ID,
+      { id: position.positionId },
+      (env) => {
+        po = env.data as Po;
+        fetched();
+      },
+      () => (failed = true),
+    );
+    Api.post(
+      Api.QUERY_ORG_BY_ID,
+      { id: position.orgId },
+      (env) => {
+        org = env.data as Org;
+        fetched();
+      },
+      () => (failed = true),
+    );
+  };
+
+  _openJob(data: JobData): void {
+    this.props.navigator.pushPage({ component: Job, props: { key: "job", data } });
+  }
+
+  override render() {
+    return (
+      <Page onShow={() => void this.list.current?.onRefresh()}>
+        <MYListView<UserPositionRow>
+          ref={this.list}
+          show={this.context.isLogin}
+          rowNum={20}
+          onRefresh={this.onRefresh}
+          onEndRefresh={this.onEndReached}
+          renderRow={this.renderRow}
+          renderSeparator={() => <div className="mylistview__separator" />}
+        />
+      </Page>
+    );
+  }
+}

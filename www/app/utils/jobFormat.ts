@@ -1,0 +1,92 @@
+// Number and text forms of positions and organizations, shared by the rows, the detail blocks and the pages.
+
+type Amount = number | string | null | undefined;
+
+/** A formatted quantity: the number and its unit, drawn apart. */
+export interface Quantity {
+  value: string;
+  unit: string;
+}
+
+/** A salary amount as the rows show it: whole thousands with "k", whole millions with "m". */
+export function shortSalary<T extends Amount>(value: T): T | string {
+  if (value === 0 || value === "" || value === null || value === undefined) return value;
+  const n = Number(value);
+  if (!Number.isFinite(n)) return value;
+  if (n >= 1_000_000) return `${Math.trunc(n / 1_000_000)}m`;
+  if (n >= 1000) return `${Math.trunc(n / 1000)}k`;
+  return value;
+}
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** True for the negotiable pair (-1, -1). */
+export function isNegotiable(min: Amount, max: Amount): boolean {
+  return min !== null && min !== undefined && max !== null && max !== undefined && Number(min) === -1 && Number(max) === -1;
+}
+
+/** The two short amounts joined, "面议" for the negotiable pair; a missing amount is an empty text. */
+export function salaryRange(min: Amount, max: Amount, joiner = "-"): string {
+  if (isNegotiable(min, max)) return "面议";
+  return `${shown(shortSalary(min))}${joiner}${shown(shortSalary(max))}`;
+}
+
+const DAY_MS = 86_400_000;
+
+function parseDay(text: string): Date | null {
+  const t = text.trim().replace(/-/g, "/");
+  const m = /^(\d{4})\/(\d{1,2})(?:\/(\d{1,2}))?$/.exec(t);
+  if (m) {
+    const date = new Date(Number(m[1]), Number(m[2]) - 1, m[3] ? Number(m[3]) : 1);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  const parsed = Date.parse(t);
+  return Number.isNaN(parsed) ? null : new Date(parsed);
+}
+
+/** The age of a company from its founding month ("2016-03"): days, months or years; null when unknown. */
+export function formatFoundTime(foundTime: string | null | undefined, now: number = Date.now()): Quantity | null {
+  if (!foundTime) return null;
+  const then = parseDay(String(foundTime));
+  if (!then) return null;
+  const days = Math.trunc((now - then.getTime()) / DAY_MS);
+  if (days > 365) return { value: String(Math.trunc(days / 365)), unit: "年" };
+  if (days > 30) return { value: String(Math.trunc(days / 30)), unit: "月" };
+  return { value: String(days), unit: "天" };
+}
+
+/** Registered capital: a unit the text carries (万, 亿) is kept, bare yuan are shortened; null when unknown. */
+export function formatRegisterCapita(registerCapita: string | number | null | undefined): Quantity | null {
+  if (registerCapita === null || registerCapita === undefined || registerCapita === "" || registerCapita === 0) return null;
+  const text = String(registerCapita).trim();
+  if (!text) return null;
+  for (const unit of ["万", "亿"]) {
+    const at = text.indexOf(unit, 1);
+    if (at > 0) return { value: text.slice(0, at), unit: text.slice(at) };
+  }
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  if (n >= 100_000_000) return { value: String(Math.trunc(n / 100_000_000)), unit: "亿" };
+  if (n >= 10_000) return { value: String(Math.trunc(n / 10_000)), unit: "万" };
+  return { value: text, unit: "元" };
+}
+
+/** The welfare tags of an organization, stored as the JSON text of a list; anything else gives none. */
+export function parseWelfare(welfare: unknown): string[] {
+  if (typeof welfare !== "string" || !welfare.trim()) return [];
+  try {
+    const list: unknown = JSON.parse(welfare);
+    if (!Array.isArray(list)) return [];
+    return list.filter((t) => typeof t === "string" || typeof t === "number").map(String);
+  } catch {
+    return [];
+  }
+}
+
+/** The place of a position: city and district run together, or nothing when either is missing. */
+export function placeText(city: unknown, area: unknown): string {
+  const present = (v: unknown) => v !== null && v !== undefined && v !== "";
+  return present(city) && present(area) ? `${city}${area}` : "";
+}
