@@ -190,6 +190,20 @@ describe("reply cache", () => {
     expect(seen).toEqual(["stored", "fresh"]);
   });
 
+  it("still asks the server when the caller cannot take the stored reply", async () => {
+    const path = Api.DATA_MENUS_AND_ACTIVITY;
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stale shape" }));
+    replies.push({ body: { code: "200", data: "fresh" } });
+    const seen: unknown[] = [];
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await Api.get(path, { page: 1 }, (env) => {
+      if (env.data === "stale shape") throw new TypeError("cannot read the stored feed");
+      seen.push(env.data);
+    });
+    expect(requests).toHaveLength(1);
+    expect(seen).toEqual(["fresh"]);
+  });
+
   it("answers the home feed once from the cache when offline, and skips a stored failure", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
     fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));

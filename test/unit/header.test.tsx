@@ -113,6 +113,8 @@ describe("Header colours", () => {
     ["color_black", "Black"],
     ["color_green", "Green"],
     ["color_purple", "Black"],
+    ["constructor", "Black"],
+    ["toString", "Black"],
   ])("%s draws %s titles and icons", (color, word) => {
     const { left, right } = draw({ type: "back_save", color, title: "个人信息" });
     expect(screen.getByTestId("header-title").className).toContain(`title${word}`);

@@ -446,6 +446,20 @@ describe("taps", () => {
     expect(held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toHaveLength(1);
   });
 
+  it("a tap on another tile or row while a detail is opening is dropped, so one page opens", async () => {
+    const { pushed } = await feedShown();
+    fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
+    const asked = held.length;
+    fireEvent.click(screen.getAllByTestId("job-item")[0]);
+    expect(held).toHaveLength(asked);
+    await pending(Api.QUERY_ACT_BY_ID).reply(ok(act11));
+    await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
+    await pending(Api.QUERY_POS_BY_ACTID).reply(ok([]));
+    fireEvent.click(screen.getAllByTestId("job-item")[0]);
+    await pending(Api.QUERY_USERACT_STATE).reply(ok(null));
+    expect(pushed.map((r) => r.props!.key)).toEqual(["activity"]);
+  });
+
   it("a covered tab takes no taps until it is shown again", async () => {
     const { setVisible } = await feedShown();
     setVisible(false);
@@ -509,7 +523,8 @@ describe("taps", () => {
       [Api.QUERY_ORG_BY_ID, { id: "3" }],
       [Api.QUERY_POS_BY_ACTID, { activityId: "0" }],
     ]);
-    held = [];
+    // the theme fails before the next advert is tapped: one detail opens at a time
+    for (const path of [Api.QUERY_ACT_BY_ID, Api.QUERY_ORG_BY_ID, Api.QUERY_POS_BY_ACTID]) await pending(path).reply({ transport: true });
     fireEvent.click(document.querySelectorAll(".advertImg")[1]);
     expect(held.map((h) => [h.path, h.params])).toEqual([
       [Api.QUERY_ORG_BY_ID, { id: "4" }],

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "react";
 import { formatDate } from "../../www/app/Format";
@@ -6,6 +6,8 @@ import { Rclass } from "../../www/app/universe_react";
 import { appAlert, resetAlert } from "../../www/app/alert";
 import { buildDict } from "../../www/app/App";
 import { installFakePlatform } from "../fakePlatform";
+import { Navigator, Page, TRANSITION_MS } from "../../www/app/navigator";
+import type { Route } from "../../www/app/types";
 
 describe("Format", () => {
   const day = new Date(2019, 2, 5, 14, 7, 9, 45);
@@ -57,6 +59,18 @@ describe("Rclass", () => {
     }
     const c = new C({ id: 1, list: [{ id: 2, inner: { id: { id: 5 } } }, 0, null, NaN], loop });
     expect(c.searchProp("id")).toEqual([1, 2, { id: 5 }, 5, 3]);
+  });
+
+  it.each([
+    ["elements before the last child, not the last child", [<b key="1" id="x" />, <i key="2" id="y" />], [1, "x"]],
+    ["a plain object as the only child", { id: 7 }, [1]],
+  ])("walks the children by position: %s", (_n, children, found) => {
+    class C extends Rclass<any> {
+      override render() {
+        return null;
+      }
+    }
+    expect(new C({ id: 1, children }).searchProp("id")).toEqual(found);
   });
 
   it("draws again on every state change and not on new props alone", () => {
@@ -162,5 +176,71 @@ describe("platform fake", () => {
   it("reads back what it stored", () => {
     const fake = installFakePlatform({ store: { city: "杭州" } });
     expect(fake.store.getItem("city")).toBe("杭州");
+  });
+});
+
+describe("page stack with slides running", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  // steps: "push A", "pop", "replace B", "wait <ms>"; the stack is drawn as key[:motion|:covered]
+  it.each([
+    {
+      steps: ["push A", "wait 200", "pop", "wait 150"],
+      drawn: "Main A:leave",
+      routes: "Main",
+      events: "show Main, hide Main, show A, hide A, show Main",
+    },
+    {
+      steps: ["push A", "wait 100", "push B", "wait 100", "pop"],
+      drawn: "Main A:enter B:leave",
+      routes: "Main A",
+      events: "show Main, hide Main, show A, hide A, show B, hide B, show A",
+    },
+    {
+      steps: ["push A", "wait 400", "pop", "wait 100", "push B"],
+      drawn: "Main A:leave B:enter",
+      routes: "Main B",
+      events: "show Main, hide Main, show A, hide A, show Main, hide Main, show B",
+    },
+    {
+      steps: ["push A", "wait 100", "replace B"],
+      drawn: "Main B:enter",
+      routes: "Main B",
+      events: "show Main, hide Main, show A, hide A, show B",
+    },
+  ])("$steps", ({ steps, drawn, routes, events }) => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const page = (key: string): Route => ({
+      component: () => (
+        <Page onShow={() => log.push(`show ${key}`)} onHide={() => log.push(`hide ${key}`)}>
+          {key}
+        </Page>
+      ),
+      props: { key },
+    });
+    let nav!: Navigator;
+    const { container } = render(<Navigator ref={(n) => void (n && (nav = n))} initialRoute={page("Main")} renderPage={(r, n) => <r.component navigator={n} />} />);
+    const drawnNow = () =>
+      [...container.querySelectorAll(".navigator__page")]
+        .map((el) => el.getAttribute("data-page-key") + (/--(enter|leave)/.exec(el.className)?.[0].replace("--", ":") ?? ""))
+        .join(" ");
+    for (const step of steps) {
+      const [op, arg] = step.split(" ");
+      act(() => {
+        if (op === "push") nav.pushPage(page(arg));
+        else if (op === "pop") nav.popPage();
+        else if (op === "replace") nav.replacePage(page(arg));
+        else vi.advanceTimersByTime(Number(arg));
+      });
+    }
+    expect(drawnNow()).toBe(drawn);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(drawnNow()).toBe(routes);
+    expect(nav.routes.map((r) => r.props?.key).join(" ")).toBe(routes);
+    expect(log.join(", ")).toBe(events);
   });
 });

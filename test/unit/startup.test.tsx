@@ -1,6 +1,7 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../../www/app/App";
+import Login from "../../www/app/page/Login";
 import { APP, appWide, shippedPositionTree } from "../../www/app/global";
 import { applyLogin, startTokenWatch, stopTokenWatch } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
@@ -58,12 +59,14 @@ describe("login restore", () => {
     ["nothing stored", {}, ""],
     ['the text "null" a logout leaves', { token: "null" }, ""],
     ["a token", { token: "abc" }, "abc"],
-  ])("sends the stored token with the check (%s)", async (_n, store, auth) => {
+  ])("sends the stored token with the check and with the first page's requests (%s)", async (_n, store, auth) => {
     for (const [k, v] of Object.entries(store)) fake.store.setItem(k, v);
     const app = startApp();
     await settle();
     const check = sent.find((s) => s.path === "/user/verifyToken")!;
     expect(check.headers.authorization).toBe(auth);
+    // the first page mounts before the root's mount step and asks for the adverts at once
+    expect(sent.find((s) => s.path === "/resource/queryAdvertise")?.headers.authorization).toBe(auth);
     expect(app.state.isLogin).toBe(false);
   });
 
@@ -112,11 +115,25 @@ describe("login restore", () => {
     await act(async () => vi.advanceTimersByTime(8000));
     expect(app.state.isLogin).toBe(false);
     // a new login with a fresh end date restarts the one watch
-    fake.store.setItem("tokenEndDate", String(Date.now() + 60_000));
-    act(() => applyLogin({ code: "200", success: true, data: seeker }));
+    const end = Date.now() + 60_000;
+    fake.store.setItem("tokenEndDate", String(end));
+    act(() => applyLogin({ code: "200", success: true, data: seeker, token: "t2", tokenEndDate: end }));
     await act(async () => vi.advanceTimersByTime(5000));
     expect(app.state.isLogin).toBe(true);
     expect(fake.store.getItem("user")).toBe(JSON.stringify(seeker));
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(app.state.isLogin).toBe(false);
+  });
+
+  it("a login without an end date leaves the watch as it is", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    fake.store.setItem("tokenEndDate", String(Date.now() - 1));
+    const app = startApp();
+    await settle();
+    act(() => applyLogin({ code: "200", success: true, data: seeker }));
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(APP.verifyInterval).toBeUndefined();
+    expect(app.state.isLogin).toBe(true);
   });
 
   it("keeps a single watch however often it is started", () => {
@@ -126,6 +143,38 @@ describe("login restore", () => {
     startTokenWatch();
     expect(spy).toHaveBeenCalledWith(first);
     expect(APP.verifyInterval).not.toBe(first);
+  });
+});
+
+describe("login page", () => {
+  it("pops itself after a login, and pops nobody when the user went back before the reply", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    routes["/user/login"] = () => ({ code: "200", success: true, data: seeker, token: "t", tokenEndDate: Date.now() + 60_000 });
+    const app = startApp();
+    await settle();
+    const nav = APP.navigator!;
+    const Other = () => null;
+    const open = async () => {
+      act(() => nav.pushPage({ component: Other, props: { key: "job" } }));
+      act(() => nav.pushPage({ component: Login, props: { key: "login" } }));
+      fireEvent.change(screen.getByPlaceholderText("请输入手机号"), { target: { value: seeker.phone } });
+      fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "123456" } });
+      fireEvent.click(screen.getByRole("button", { name: "登录" }));
+    };
+    await open();
+    await settle();
+    expect(nav.routes.map((r) => r.props?.key)).toEqual(["Main", "job"]);
+    expect(app.state.isLogin).toBe(true);
+
+    act(() => nav.popPage());
+    const fetchNow = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => (await held, fetchNow(url, init)));
+    await open();
+    act(() => nav.popPage());
+    release();
+    await settle();
+    expect(nav.routes.map((r) => r.props?.key)).toEqual(["Main", "job"]);
   });
 });
 

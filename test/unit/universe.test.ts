@@ -445,6 +445,16 @@ describe("stores", () => {
     expect(u.storeGet("t", false, true)).toBe("abc");
   });
 
+  it.each<[string, unknown, boolean | undefined, string]>([
+    ["a text without the flag as text", "abc", undefined, "abc"],
+    ["a number without the flag as text", 5, undefined, "5"],
+    ["a text with the flag as JSON", "abc", true, '"abc"'],
+    ["a record without the flag as JSON", { a: 1 }, undefined, '{"a":1}'],
+  ])("storeBoth writes %s into both stores", (_name, value, jsonfy, stored) => {
+    u.storeBoth("k", value, jsonfy);
+    expect([local.entries.get("k"), window.sessionStorage.getItem("k")]).toEqual([stored, stored]);
+  });
+
   it.each<[string, string | null, string | null, string, unknown]>([
     ["local first", '"L"', '"S"', "local", "L"],
     ["per-run when local is missing", null, '"S"', "local", "S"],

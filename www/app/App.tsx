@@ -46,6 +46,8 @@ export default class App extends Rclass<Props, AppContext> {
     super(props);
     this.state = startContext(this.setContextState);
     bindContext(this.setContextState);
+    // the first page mounts (and sends its first requests) before this root's own mount step
+    appWide.token = readStoredToken();
   }
 
   /** Merges into the context; every page that reads it draws again. */

@@ -70,5 +70,6 @@ export function applyLogin(envelope: Envelope<User>, options: { storeToken?: boo
     appWide.token = envelope.token;
     storeSessionValue("token", envelope.token);
   }
-  if (user) startTokenWatch();
+  // a login that brings its end date replaces the running watch; one without leaves the watch as it is
+  if (user && envelope.tokenEndDate) startTokenWatch();
 }

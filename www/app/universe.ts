@@ -807,7 +807,8 @@ function store(key: string, val: unknown, jsonfy = true, short = true): boolean 
   return sides(short)[0].set(key, storeText(val, jsonfy));
 }
 
-function storeBoth(key: string, val: unknown, jsonfy = true): boolean {
+/** Plain values go as JSON only on request; records, lists and maps always do. */
+function storeBoth(key: string, val: unknown, jsonfy = false): boolean {
   const text = storeText(val, jsonfy);
   const local = localSide.set(key, text);
   const session = sessionSide.set(key, text);

@@ -1,4 +1,4 @@
-import { Component, Children, isValidElement, type ReactNode } from "react";
+import { Component, isValidElement } from "react";
 
 type Rec = Record<string, any>;
 
@@ -44,7 +44,8 @@ export function walkFor(value: unknown, key: string, ancestors = new Set<object>
 function propsRecord(props: Rec): Rec {
   const { children, ...rest } = props ?? {};
   if (children === undefined) return rest;
-  const list = Children.toArray(children as ReactNode);
+  // taken as they stand (a render function or a plain object too), not through the view layer's child rules
+  const list: unknown[] = Array.isArray(children) ? children : [children];
   const byPosition: Rec = {};
   list.forEach((child, i) => {
     if (i === list.length - 1) {

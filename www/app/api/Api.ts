@@ -112,7 +112,12 @@ export default class Api {
   static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
     if (path.includes("query") && Api.needReadStore.includes(path)) {
       const stored = readCached(path, data);
-      if (stored && stored.code === "200") successCallback?.(stored);
+      try {
+        if (stored && stored.code === "200") successCallback?.(stored);
+      } catch (e) {
+        // a stored reply the caller cannot read must not keep the server from being asked
+        console.error(e);
+      }
     }
     if (!Api.checkNetWork()) {
       alert("当前网络不可用，请保持网络通畅");

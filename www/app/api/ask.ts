@@ -39,3 +39,6 @@ export class OneAtATime {
     }
   }
 }
+
+/** One detail page opens at a time, whichever tap started it: a second tap meanwhile is dropped. */
+export const detailOpening = new OneAtATime();

@@ -88,7 +88,9 @@ export default class Header extends Component<HeaderProps, State> {
   }
 
   private get word(): "White" | "Black" | "Green" {
-    return COLOR_WORDS[this.props.color ?? Header.H_COLOR_WHITE] ?? "Black";
+    const color = this.props.color ?? Header.H_COLOR_WHITE;
+    // own keys only: a name such as "constructor" is no colour of ours
+    return Object.hasOwn(COLOR_WORDS, color) ? COLOR_WORDS[color] : "Black";
   }
 
   private _back = (): void => {

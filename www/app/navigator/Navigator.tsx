@@ -86,11 +86,13 @@ export class Navigator extends Component<Props, State> implements NavigatorApi {
     this.setState({ entries: snapshot });
     const moving = next.filter((e) => e.motion);
     if (moving.length) {
+      // only the slides started here end here: a page popped while it slid in runs its own slide out
+      const ends = (e: Entry) => moving.some((m) => m.id === e.id && m.motion === e.motion);
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         this.live = this.live
-          .filter((e) => !(e.motion === "leave" && moving.some((m) => m.id === e.id)))
-          .map((e) => (moving.some((m) => m.id === e.id) && e.motion === "enter" ? { ...e, motion: undefined } : e));
+          .filter((e) => !(e.motion === "leave" && ends(e)))
+          .map((e) => (e.motion === "enter" && ends(e) ? { ...e, motion: undefined } : e));
         this.setState({ entries: this.live });
       }, TRANSITION_MS);
       this.timers.add(timer);

@@ -34,7 +34,9 @@ export default class Login extends Rclass<PageProps, State> {
     Api.post(Api.LOGIN, { phone, password }, (env) => {
       if (env.success !== true) return;
       applyLogin(env as typeof env & { data: User });
-      this.props.navigator.popPage();
+      // a user who went back while the reply was on its way has left already: pop nobody else
+      const { navigator } = this.props;
+      if (navigator.routes.at(-1)?.component === Login) navigator.popPage();
     }).finally(() => {
       this.sending = false;
     });

@@ -2,7 +2,7 @@ import { createRef } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask, OneAtATime } from "../api/ask";
+import { ask, detailOpening } from "../api/ask";
 import { Page } from "../navigator";
 import MYListView, { type ListAnswer } from "../component/MYListView";
 import Home_tabs from "../component/Home_tabs";
@@ -104,8 +104,6 @@ export default class Main_Home extends Rclass<PageProps, State> {
   private held: HomeCategory[] | null = null;
   /** Whether the tab is the page in view; a covered page (one sliding in above it) takes no taps. */
   private shown = false;
-  private companyFlow = new OneAtATime();
-  private jobFlow = new OneAtATime();
 
   constructor(props: PageProps) {
     super(props);
@@ -202,7 +200,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   /** A recommended company, or an advert's company. */
   _clickEnterprise = async (_index: number, obj: { id?: unknown }): Promise<boolean> => {
     if (!this.shown) return false;
-    const pushed = await this.companyFlow.run(async () => {
+    const pushed = await detailOpening.run(async () => {
       const id = obj.id;
       const [org, pos] = await Promise.all([ask<Org>("post", Api.QUERY_ORG_BY_ID, { id }), ask<Po[]>("post", Api.QUERY_POS_BY_ORGID, { orgId: id })]);
       if (!org.ok || !pos.ok) return false;
@@ -219,7 +217,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   /** A job row: its organization first, then the user's deliveries to it. */
   _clickJob = async (_index: number, obj: PositionAndOrganization): Promise<boolean> => {
     if (!this.shown) return false;
-    const pushed = await this.jobFlow.run(async () => {
+    const pushed = await detailOpening.run(async () => {
       const org = await ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: obj.orgId });
       if (!org.ok) return false;
       const data: JobData = { org: org.data, po: obj };

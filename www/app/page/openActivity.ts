@@ -1,6 +1,6 @@
 // The steps that open a theme, shared by the home feed and the themes tab.
 import { Api } from "../api/Api";
-import { ask, OneAtATime } from "../api/ask";
+import { ask, detailOpening } from "../api/ask";
 import type { Act, ActivityData, Navigator, Org, Po, Route, UserActivityState } from "../types";
 import Activity from "./Activity";
 
@@ -9,16 +9,13 @@ export interface ThemeRef {
   orgId?: Act["orgId"];
 }
 
-// one theme opens at a time, wherever it was tapped
-const opening = new OneAtATime();
-
 /**
  * Fetches the theme, its organizer and its positions together; once all three have answered "200"
  * asks the user's state for it and pushes `Activity`, without the state when the server refused it.
- * Resolves true when the page was pushed; a tap while a theme is opening is ignored.
+ * Resolves true when the page was pushed; a tap while a detail is opening is ignored.
  */
 export async function openActivity(navigator: Navigator, theme: ThemeRef): Promise<boolean> {
-  const pushed = await opening.run(async () => {
+  const pushed = await detailOpening.run(async () => {
     const [act, org, pos] = await Promise.all([
       ask<Act>("post", Api.QUERY_ACT_BY_ID, { id: theme.id }),
       ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: theme.orgId }),
