@@ -3,36 +3,17 @@ import TouchButton from "./TouchButton";
 import { getEducationLabel } from "../utils/Setting";
 import { salaryRange } from "../utils/jobFormat";
 import noLogo from "../img/公司默认.svg";
+import { JOB_ROW_DEFAULTS, type JobRowFields } from "./JobItem";
 import "../style/component/jobItem.css";
 
-export interface JobISearchItemProps {
-  icon?: string | null;
-  orgname?: string | null;
-  minSalary?: number | string | null;
-  maxSalary?: number | string | null;
-  positionName?: string | null;
-  education?: number | string | null;
-  address?: string | null;
-  yearOfWork?: string | null;
+export interface JobISearchItemProps extends JobRowFields {
   /** A ready-made distance text. */
   distance?: string | null;
-  onClick?: () => void;
 }
 
 /** A row of the search results, with the distance at its right. */
 export class JobSearchItem extends Component<JobISearchItemProps> {
-  static defaultProps: Partial<JobISearchItemProps> = {
-    icon: "",
-    orgname: "",
-    minSalary: "",
-    maxSalary: "",
-    positionName: "",
-    education: "",
-    address: "",
-    yearOfWork: "",
-    distance: "",
-    onClick: () => {},
-  };
+  static defaultProps: Partial<JobISearchItemProps> = { ...JOB_ROW_DEFAULTS, distance: "" };
 
   override render() {
     const { icon, orgname, minSalary, maxSalary, positionName, education, address, yearOfWork, distance } = this.props;

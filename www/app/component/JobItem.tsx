@@ -7,7 +7,8 @@ import "../style/component/jobItem.css";
 
 export { noLogo as JOB_ROW_PLACEHOLDER };
 
-export interface JobItemProps {
+/** What every position row shows. */
+export interface JobRowFields {
   icon?: string | null;
   orgname?: string | null;
   minSalary?: number | string | null;
@@ -17,6 +18,21 @@ export interface JobItemProps {
   address?: string | null;
   yearOfWork?: string | null;
   onClick?: () => void;
+}
+
+export const JOB_ROW_DEFAULTS: Required<JobRowFields> = {
+  icon: "",
+  orgname: "",
+  minSalary: "",
+  maxSalary: "",
+  positionName: "",
+  education: "",
+  address: "",
+  yearOfWork: "",
+  onClick: () => {},
+};
+
+export interface JobItemProps extends JobRowFields {
   /** The "投递" button. */
   onClickRight?: () => void;
   showIcon?: boolean;
@@ -26,15 +42,7 @@ export interface JobItemProps {
 /** A position row: company, position and salary above education, years and place. */
 export class JobItems extends Component<JobItemProps> {
   static defaultProps: Partial<JobItemProps> = {
-    icon: "",
-    orgname: "",
-    minSalary: "",
-    maxSalary: "",
-    positionName: "",
-    education: "",
-    address: "",
-    yearOfWork: "",
-    onClick: () => {},
+    ...JOB_ROW_DEFAULTS,
     onClickRight: () => {},
     showIcon: true,
     showToudi: false,

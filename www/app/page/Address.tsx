@@ -1,19 +1,6 @@
-import { Rclass } from "../universe_react";
-import { Page } from "../navigator";
-import type { PageProps } from "../types";
+import { placeholderPage } from "./placeholder";
 
-/** Not built yet: a plain page in its place. */
-export default class Address extends Rclass<PageProps> {
-  constructor(props: PageProps) {
-    super(props);
-    this.state = {};
-  }
+/** Not built yet. */
+const Address = placeholderPage("Address");
 
-  override render() {
-    return (
-      <Page>
-        <div className="placeholder-page" data-testid="Address">Address</div>
-      </Page>
-    );
-  }
-}
+export default Address;

@@ -1,19 +1,6 @@
-import { Rclass } from "../universe_react";
-import { Page } from "../navigator";
-import type { PageProps } from "../types";
+import { placeholderPage } from "./placeholder";
 
-/** Not built yet: a plain page in its place. */
-export default class Main_Activity extends Rclass<PageProps> {
-  constructor(props: PageProps) {
-    super(props);
-    this.state = {};
-  }
+/** Not built yet. */
+const Main_Activity = placeholderPage("Main_Activity");
 
-  override render() {
-    return (
-      <Page>
-        <div className="placeholder-page" data-testid="Main_Activity">Main_Activity</div>
-      </Page>
-    );
-  }
-}
+export default Main_Activity;
