@@ -87,8 +87,13 @@ test.describe("start-up against the stand-in server", () => {
       await held;
       await route.fulfill({ json: { code: "200", message: "", data: "fresh", success: true } });
     });
+    // the start-up requests answer first: any reply hides the one busy layer
+    const started = ["/user/verifyToken", "/resource/queryPositionNames", "/dictionary/queryDictionary", "/resource/queryRotations"].map((path) =>
+      page.waitForResponse((r) => r.url().includes(path)),
+    );
     await page.goto("/");
     await expect(page.getByTestId("main")).toBeVisible();
+    await Promise.all(started);
     await page.evaluate(() => {
       const w = window as any;
       w.seen = [];
