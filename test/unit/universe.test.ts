@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import u from "../../www/app/universe";
-import { installMemoryPlatform, type MemoryStore } from "./memoryStore";
+import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
 beforeEach(() => {
   u._log = false;
@@ -415,9 +415,12 @@ describe("random values", () => {
 });
 
 describe("stores", () => {
-  let local: MemoryStore;
+  // what reached the persistent store
+  let local: Map<string, string>;
+  let fake: FakePlatform;
   beforeEach(() => {
-    local = installMemoryPlatform();
+    fake = installFakePlatform();
+    local = fake.persisted;
     window.sessionStorage.clear();
   });
 
@@ -425,8 +428,8 @@ describe("stores", () => {
     u.store("a", { x: 1 });
     u.store("b", "plain", false);
     u.store("c", 5, true, false);
-    expect(local.entries.get("a")).toBe('{"x":1}');
-    expect(local.entries.get("b")).toBe("plain");
+    expect(local.get("a")).toBe('{"x":1}');
+    expect(local.get("b")).toBe("plain");
     expect(window.sessionStorage.getItem("c")).toBe("5");
     expect(u.storeGet("a")).toEqual({ x: 1 });
     expect(u.storeGet("b", false)).toBe("plain");
@@ -436,7 +439,7 @@ describe("stores", () => {
 
   it("storeBoth keeps records as records in both stores", () => {
     u.storeBoth("user", { id: 7, name: "李" });
-    expect(local.entries.get("user")).toBe('{"id":7,"name":"李"}');
+    expect(local.get("user")).toBe('{"id":7,"name":"李"}');
     expect(window.sessionStorage.getItem("user")).toBe('{"id":7,"name":"李"}');
     expect(u.storeGetBoth("user")).toEqual({ id: 7, name: "李" });
     u.storeBoth("list", [1, 2], false);
@@ -452,7 +455,7 @@ describe("stores", () => {
     ["a record without the flag as JSON", { a: 1 }, undefined, '{"a":1}'],
   ])("storeBoth writes %s into both stores", (_name, value, jsonfy, stored) => {
     u.storeBoth("k", value, jsonfy);
-    expect([local.entries.get("k"), window.sessionStorage.getItem("k")]).toEqual([stored, stored]);
+    expect([local.get("k"), window.sessionStorage.getItem("k")]).toEqual([stored, stored]);
   });
 
   it.each<[string, string | null, string | null, string, unknown]>([
@@ -463,7 +466,7 @@ describe("stores", () => {
     ["local when per-run is missing", '"L"', null, "session", "L"],
     ["nothing", null, null, "local", null],
   ])("storeGetBoth: %s", (_name, inLocal, inSession, priority, expected) => {
-    if (inLocal !== null) local.setItem("k", inLocal);
+    if (inLocal !== null) fake.store.setItem("k", inLocal);
     if (inSession !== null) window.sessionStorage.setItem("k", inSession);
     expect(u.storeGetBoth("k", true, priority)).toEqual(expected);
   });
@@ -475,7 +478,7 @@ describe("stores", () => {
   });
 
   it("fails on stored text that is not JSON when reading JSON", () => {
-    local.setItem("bad", "{oops");
+    fake.store.setItem("bad", "{oops");
     expect(() => u.storeGet("bad")).toThrow();
     expect(u.storeGet("bad", false)).toBe("{oops");
   });
@@ -488,7 +491,7 @@ describe("stores", () => {
     u.storeDelete("a");
     expect(u.storeDisplayItems(true)).toEqual({ b: "2" });
     u.storeClear(true);
-    expect(local.entries.size).toBe(0);
+    expect(local.size).toBe(0);
     expect(u.storeDisplayItems(false)).toEqual({ b: "2" });
     u.storeClear();
     expect(window.sessionStorage.length).toBe(0);

@@ -1,11 +1,9 @@
 import { useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
+import { drawInLayer, LayerState } from "../dialog/layer";
 import type { BottomButtonHandle, BottomButtonOptions, BottomButtonItem } from "../global";
 import { currentPage, type PageMark } from "../navigator/pageScope";
 import TouchButton from "./TouchButton";
 import "../dialog/dialog.css";
-
-type Listener = () => void;
 
 export interface BottomButtonState {
   height: number;
@@ -21,18 +19,12 @@ export function flexOf(flex: unknown): number {
 }
 
 /** The bottom action bar that a page fills with its actions while it is the one shown. */
-export class BottomButtonStore implements BottomButtonHandle {
+export class BottomButtonStore extends LayerState implements BottomButtonHandle {
   private state: BottomButtonState = DEFAULT_STATE;
-  private listeners = new Set<Listener>();
   /** The page whose show handler filled the bar, when it was filled from one. */
   private owner: PageMark | null = null;
 
   snapshot = (): BottomButtonState => this.state;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   show = (op: BottomButtonOptions = {}): void => {
     const next: BottomButtonState = { ...this.state, alertStatus: true };
@@ -53,7 +45,7 @@ export class BottomButtonStore implements BottomButtonHandle {
 
   private set(next: BottomButtonState): void {
     this.state = next;
-    this.listeners.forEach((l) => l());
+    this.changed();
   }
 }
 
@@ -82,12 +74,7 @@ export function BottomButtonView({ store }: { store: BottomButtonStore }) {
 
 function create(): BottomButtonStore {
   const store = new BottomButtonStore();
-  if (typeof document !== "undefined") {
-    const container = document.createElement("div");
-    container.id = "bottom-button-layer";
-    document.body.appendChild(container);
-    createRoot(container).render(<BottomButtonView store={store} />);
-  }
+  drawInLayer("bottom-button-layer", <BottomButtonView store={store} />);
   return store;
 }
 

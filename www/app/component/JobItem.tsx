@@ -1,7 +1,8 @@
 import { Component, type MouseEvent } from "react";
 import TouchButton from "./TouchButton";
 import { getEducationLabel } from "../utils/Setting";
-import { salaryRange } from "../utils/jobFormat";
+import { placeText, salaryRange } from "../utils/jobFormat";
+import type { Org, Po } from "../types";
 import noLogo from "../img/公司默认.svg";
 import "../style/component/jobItem.css";
 
@@ -79,6 +80,29 @@ export class JobItems extends Component<JobItemProps> {
       </TouchButton>
     );
   }
+}
+
+/** The positions of one organization as rows with the "投递" button, as the detail pages list them. */
+export function OrgPositionRows({ org, positions }: { org?: Org | null; positions: Po[] }) {
+  return (
+    <>
+      {positions.map((po) => (
+        <JobItems
+          key={po.id}
+          showIcon={false}
+          showToudi
+          icon={org?.icon}
+          orgname={org?.nickName || org?.name}
+          minSalary={po.minSalary}
+          maxSalary={po.maxSalary}
+          positionName={po.name}
+          education={po.education}
+          yearOfWork={po.yearOfWork}
+          address={placeText(po.city, po.area)}
+        />
+      ))}
+    </>
+  );
 }
 
 export default JobItems;

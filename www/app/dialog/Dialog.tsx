@@ -1,10 +1,8 @@
 import { Component, createElement, type ComponentType } from "react";
-import { createRoot } from "react-dom/client";
+import { drawInLayer, LayerState } from "./layer";
 import type { DialogHandle, DialogOptions } from "../global";
 import Child from "./Child";
 import "./dialog.css";
-
-type Listener = () => void;
 
 interface DialogState {
   alertStatus: boolean;
@@ -28,20 +26,14 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** The full-screen dialog host; the app opens it once, for the advert splash. */
-export class DialogStore implements DialogHandle {
+export class DialogStore extends LayerState implements DialogHandle {
   private state: DialogState = CLOSED;
-  private listeners = new Set<Listener>();
 
   get alertStatus(): boolean {
     return this.state.alertStatus;
   }
 
   snapshot = (): DialogState => this.state;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   open = (options?: DialogOptions): void => {
     const taken = options ?? {};
@@ -74,7 +66,7 @@ export class DialogStore implements DialogHandle {
     this.state = next;
     // identical states cost no redraw
     if (sameValue(prev, next)) return;
-    this.listeners.forEach((l) => l());
+    this.changed();
   }
 }
 
@@ -114,12 +106,7 @@ export class DialogView extends Component<ViewProps, { state: DialogState }> {
 
 function create(): DialogStore {
   const store = new DialogStore();
-  if (typeof document !== "undefined") {
-    const container = document.createElement("div");
-    container.id = "dialog-layer";
-    document.body.appendChild(container);
-    createRoot(container).render(<DialogView store={store} />);
-  }
+  drawInLayer("dialog-layer", <DialogView store={store} />);
   return store;
 }
 

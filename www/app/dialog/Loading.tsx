@@ -1,27 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
+import { drawInLayer, LayerState } from "./layer";
 import type { LoadingHandle } from "../global";
 import "./loading.css";
 
-type Listener = () => void;
-
 /** The busy indicator: one on/off state, not counted. */
-class LoadingState implements LoadingHandle {
+class LoadingState extends LayerState implements LoadingHandle {
   alertStatus = false;
-  private listeners = new Set<Listener>();
 
   show = (): void => this.set(true);
   hide = (): void => this.set(false);
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private set(shown: boolean): void {
     if (this.alertStatus === shown) return;
     this.alertStatus = shown;
-    this.listeners.forEach((l) => l());
+    this.changed();
   }
 }
 
@@ -61,12 +53,7 @@ export function LoadingView({ state }: { state: LoadingState }) {
 
 function create(): LoadingState {
   const state = new LoadingState();
-  if (typeof document !== "undefined") {
-    const container = document.createElement("div");
-    container.id = "loading-layer";
-    document.body.appendChild(container);
-    createRoot(container).render(<LoadingView state={state} />);
-  }
+  drawInLayer("loading-layer", <LoadingView state={state} />);
   return state;
 }
 

@@ -3,8 +3,7 @@ import { Page } from "../navigator";
 import Header from "../component/Header";
 import Info from "../component/Info";
 import InfoHtml from "../component/InfoHtml";
-import JobItem from "../component/JobItem";
-import { placeText } from "../utils/jobFormat";
+import { OrgPositionRows } from "../component/JobItem";
 import type { ActivityData, PageProps } from "../types";
 import "../style/detail.css";
 
@@ -29,20 +28,7 @@ export default class Activity extends Rclass<PageProps<ActivityData>> {
           <div className="detailState" data-testid="activity-state">
             {Number(state?.type) === 2 ? "已收藏" : "未收藏"} · {Number(state?.signUp) === 2 ? "已报名" : "未报名"}
           </div>
-          {positions.map((po) => (
-            <JobItem
-              key={po.id}
-              showIcon={false}
-              showToudi
-              orgname={org?.nickName || org?.name}
-              minSalary={po.minSalary}
-              maxSalary={po.maxSalary}
-              positionName={po.name}
-              education={po.education}
-              yearOfWork={po.yearOfWork}
-              address={placeText(po.city, po.area)}
-            />
-          ))}
+          <OrgPositionRows org={org} positions={positions} />
         </div>
       </Page>
     );

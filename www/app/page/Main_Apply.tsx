@@ -2,6 +2,7 @@ import { createRef } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
+import { ask, detailOpening } from "../api/ask";
 import { Page } from "../navigator";
 import MYListView, { type ListAnswer } from "../component/MYListView";
 import ApplyItem, { type UserPositionRow } from "../component/ApplyItem";
@@ -39,49 +40,22 @@ export default class Main_Apply extends Rclass<PageProps> {
   onEndReached = (page: number, callback: ListAnswer<UserPositionRow>) => this._refresh(page, callback);
 
   renderRow = (rowData: UserPositionRow, _sectionID: string, rowID: string) => (
-    <ApplyItem apply={rowData} onClick={(row) => this._clickApply(row, rowID)} />
+    <ApplyItem apply={rowData} onClick={(row) => void this._clickApply(row, rowID)} />
   );
 
   /** Fetches the position and its company, then the user's deliveries to it, and opens the job detail. */
-  _clickApply = (position: UserPositionRow, _index?: string): void => {
-    let po: Po | undefined;
-    let org: Org | undefined;
-    let failed = false;
-    const fetched = () => {
-      if (failed || po === undefined || org === undefined) return;
-      const data: JobData = { org, po };
-      let opened = false;
-      const open = (type?: UserPositionType) => {
-        if (opened) return;
-        opened = true;
-        this._openJob(type === undefined ? data : { ...data, type });
-      };
-      Api.post(
-        Api.QUERY_USERPO_TYPE,
-        { positionId: position.positionId },
-        (env) => open(env.data as UserPositionType),
-        () => open(),
-      ).then(() => open());
-    };
-    Api.post(
-      Api.QUERY_POS_BY_ID,
-      { id: position.positionId },
-      (env) => {
-        po = env.data as Po;
-        fetched();
-      },
-      () => (failed = true),
-    );
-    Api.post(
-      Api.QUERY_ORG_BY_ID,
-      { id: position.orgId },
-      (env) => {
-        org = env.data as Org;
-        fetched();
-      },
-      () => (failed = true),
-    );
-  };
+  _clickApply = (position: UserPositionRow, _index?: string): Promise<unknown> =>
+    detailOpening.run(async () => {
+      const [po, org] = await Promise.all([
+        ask<Po>("post", Api.QUERY_POS_BY_ID, { id: position.positionId }),
+        ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: position.orgId }),
+      ]);
+      if (!po.ok || !org.ok) return;
+      const data: JobData = { org: org.data, po: po.data };
+      // the detail opens without the delivery types when they cannot be had
+      const type = await ask<UserPositionType>("post", Api.QUERY_USERPO_TYPE, { positionId: position.positionId });
+      this._openJob(type.ok && type.data !== undefined ? { ...data, type: type.data } : data);
+    });
 
   _openJob(data: JobData): void {
     this.props.navigator.pushPage({ component: Job, props: { key: "job", data } });

@@ -5,8 +5,8 @@ import Info from "../component/Info";
 import Info_Enterprise from "../component/Info_Enterprise";
 import Info_Enterprise2 from "../component/Info_Enterprise2";
 import Info_Enterprise3 from "../component/Info_Enterprise3";
-import JobItem from "../component/JobItem";
-import { parseWelfare, placeText } from "../utils/jobFormat";
+import { OrgPositionRows } from "../component/JobItem";
+import { parseWelfare } from "../utils/jobFormat";
 import type { OrganizationData, PageProps } from "../types";
 import "../style/detail.css";
 
@@ -37,21 +37,7 @@ export default class Organization extends Rclass<PageProps<OrganizationData>> {
             {isFollowed(state) ? "已关注" : "未关注"}
           </div>
           {positions.length ? <div className="detailHeading">正招职位</div> : null}
-          {positions.map((po) => (
-            <JobItem
-              key={po.id}
-              showIcon={false}
-              showToudi
-              icon={org?.icon}
-              orgname={org?.nickName || org?.name}
-              minSalary={po.minSalary}
-              maxSalary={po.maxSalary}
-              positionName={po.name}
-              education={po.education}
-              yearOfWork={po.yearOfWork}
-              address={placeText(po.city, po.area)}
-            />
-          ))}
+          <OrgPositionRows org={org} positions={positions} />
         </div>
       </Page>
     );
