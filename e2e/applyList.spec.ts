@@ -198,4 +198,19 @@ test.describe("applications tab", () => {
     await expect(job).toHaveAttribute("data-position-id", "101");
     await expect(job.getByTestId("job-state")).toHaveText("已投递");
   });
+
+  test("taps on rows while the job slides in open no second page", async ({ page, server }) => {
+    await logIn(page, server);
+    await openApplyTab(page);
+    const row = list(page).locator("[data-row-index='0']");
+    await expect(row).toContainText("前端开发工程师");
+    await row.tap();
+    await expect(page.getByTestId("job-page")).toHaveCount(1);
+    // the page beneath takes no taps while the new one slides over it
+    await page.touchscreen.tap(60, 150);
+    await page.touchscreen.tap(60, 300);
+    await settled(page);
+    await expect(page.getByTestId("job-page")).toHaveCount(1);
+    expect(await page.evaluate(() => (window as any).APP.navigator.routes.length)).toBe(2);
+  });
 });

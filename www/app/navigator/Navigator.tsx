@@ -110,7 +110,13 @@ export class Navigator extends Component<Props, State> implements NavigatorApi {
           const idx = shown.indexOf(entry);
           // the page right below a moving top stays drawn beneath it
           const beneath = idx === shown.length - 2 && (top?.motion === "enter" || entries.some((e) => e.motion === "leave"));
-          const className = ["navigator__page", entry.motion ? `navigator__page--${entry.motion}` : "", visible || entry.motion || beneath ? "" : "navigator__page--covered"]
+          const className = [
+            "navigator__page",
+            entry.motion ? `navigator__page--${entry.motion}` : "",
+            visible || entry.motion || beneath ? "" : "navigator__page--covered",
+            // only the top page takes taps, also while the one above it is still sliding in
+            visible ? "" : "navigator__page--inert",
+          ]
             .filter(Boolean)
             .join(" ");
           return (
