@@ -82,7 +82,7 @@ export class JobItems extends Component<JobItemProps> {
   }
 }
 
-/** The positions of one organization as rows with the "投递" button, as the detail pages list them. */
+/** The positions of one organization as rows, as the detail pages list them (the "投递" button comes with the delivery). */
 export function OrgPositionRows({ org, positions }: { org?: Org | null; positions: Po[] }) {
   return (
     <>
@@ -90,7 +90,6 @@ export function OrgPositionRows({ org, positions }: { org?: Org | null; position
         <JobItems
           key={po.id}
           showIcon={false}
-          showToudi
           icon={org?.icon}
           orgname={org?.nickName || org?.name}
           minSalary={po.minSalary}
