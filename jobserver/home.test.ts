@@ -68,7 +68,7 @@ describe("what the taps ask", () => {
     expect(act.content).toContain("<script>");
     const pos = (await call("/activityPosition/queryPositionsByActivityId", { activityId: "1" })).data;
     expect(pos.length).toBeGreaterThan(0);
-    expect(pos.every((p: any) => p.status === 1)).toBe(true);
+    expect(pos.every((p: any) => p.status === 2)).toBe(true);
     const orgPos = (await call("/position/queryPositions", { orgId: String(act.orgId) })).data;
     expect(orgPos.every((p: any) => String(p.orgId) === String(act.orgId))).toBe(true);
     expect((await call("/position/queryPositionById", { id: String(orgPos[0].id) })).data.name).toBe(orgPos[0].name);

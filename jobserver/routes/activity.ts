@@ -1,5 +1,6 @@
 // Themes (activities) and the positions that take part in them.
 import { fail, ok, route, text } from "../router";
+import { recruiting } from "./position";
 
 route(
   "ANY",
@@ -18,7 +19,7 @@ route(
     const activityId = text(req.params, "activityId");
     if (!activityId) return fail("1001", "缺少主题编号");
     const links = req.store.filter("activityPosition", (l) => String(l.activityId) === activityId);
-    return ok(links.map((l) => req.store.get("position", l.positionId)).filter((p) => p && Number(p.status) === 1));
+    return ok(links.map((l) => req.store.get("position", l.positionId)).filter(recruiting));
   },
   { login: false },
 );

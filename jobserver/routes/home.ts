@@ -1,6 +1,7 @@
 // The home feed: categories with their themes, companies and a page of jobs, and the carousel.
 import { ok, route, text, type Params } from "../router";
 import type { Rec, Store } from "../store";
+import { recruiting } from "./position";
 
 /** Job rows per feed page. */
 export const FEED_PAGE_SIZE = 5;
@@ -26,7 +27,7 @@ export function positionAndOrganization(store: Store, po: Rec): Rec {
 }
 
 function lists(store: Store, category: Rec, page: number): { activitys: Rec[]; organizations: Rec[]; positionAndOrganization: Rec[] } {
-  const jobs = records(store, "position", category.positionIds).filter((p) => Number(p.status) === 1);
+  const jobs = records(store, "position", category.positionIds).filter(recruiting);
   return {
     activitys: records(store, "activity", category.activityIds),
     organizations: records(store, "organization", category.organizationIds),

@@ -10,3 +10,6 @@ import "./activity";
 import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
+import "./employerOrg";
+import "./employerPosition";
+import "./employerApplicants";

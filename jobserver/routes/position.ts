@@ -1,8 +1,11 @@
-// Positions as job seekers see them: only those still recruiting (status 1).
+// Positions as job seekers see them: only those recruiting.
 import { fail, ok, route, text } from "../router";
 import type { Rec } from "../store";
 
-const recruiting = (p: Rec) => Number(p.status) === 1;
+/** A position's status: -1 rejected, 0 under review, 1 on hold, 2 recruiting. */
+export const RECRUITING = 2;
+
+export const recruiting = (p: Rec | undefined): boolean => !!p && Number(p.status) === RECRUITING;
 
 // a company's open positions
 route(

@@ -23,16 +23,7 @@ const PENDING_ROUTES = new Set<string>([
   "/userActivity/storeUpUserActivity",
   "/userActivity/signUpActivity",
   "/userOrg/interestUserOrg",
-  "/userOrg/org/queryInterestCvsByOrgId",
-  "/userOrg/queryOrganizationsByUserId",
-  "/organization/editOrganization",
-  "/organization/addOrganization",
-  "/position/org/queryPositions",
-  "/userPosition/org/queryCvsByOrgId",
   "/userPosition/org/editUserPosition",
-  "/position/org/deletePosition",
-  "/position/org/recruitPosition",
-  "/position/org/savePosition",
 ]);
 
 const table = Object.entries(endpoints).map(([name, e]) => ({ name, ...e }));
