@@ -10,10 +10,12 @@ import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
-import { BodyError, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { createLimits } from "./limits";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
-import { currentUser, fail, findRoute, LOGIN_EXPIRED, type ApiRequest, type Envelope, type ServerState } from "./router";
+import { checkParams, isSecretName } from "./params";
+import { currentUser, fail, findRoute, LOGIN_EXPIRED, ParamError, type ApiRequest, type Envelope, type ServerState } from "./router";
 import "./routes/index";
 import { handleShare } from "./share";
 import { handleStatic } from "./static";
@@ -43,6 +45,7 @@ export interface RunningServer {
   port: number;
   /** The live data, for tools and tests that look behind the API. */
   store: Store;
+  tokens: TokenStore;
   close(): Promise<void>;
 }
 
@@ -63,6 +66,12 @@ async function loadPositionTree(log: (m: string) => void): Promise<unknown> {
   }
 }
 
+const BODY_ERRORS = {
+  size: () => fail("413", "请求内容过大"),
+  fields: () => fail("400", "请求参数过多"),
+  format: () => fail("400", "请求格式错误"),
+};
+
 async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
   const reply = (envelope: Envelope, status = 200) => sendJson(res, status, envelope, CORS);
   const found = findRoute(req.method ?? "GET", path);
@@ -71,31 +80,50 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
     else reply(fail("405", "请求方式不支持"), 405);
     return;
   }
-  let params;
-  try {
-    params = parseParams(query, await readBody(req), req.headers["content-type"]);
-  } catch (err) {
-    if (!(err instanceof BodyError)) throw err;
-    res.setHeader("connection", "close");
-    reply(err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"));
+  const { entry } = found;
+  if ([...query.keys()].some(isSecretName)) {
+    reply(fail("400", "密码和验证码只能放在请求正文中提交"));
     return;
   }
   const header = req.headers.authorization;
   const apiRequest: ApiRequest = {
     method: req.method ?? "GET",
     path,
-    params,
+    params: {},
     headers: req.headers,
     token: (Array.isArray(header) ? header[0] : header ?? "").trim(),
     origin: requestOrigin(req),
     state,
     store: state.store,
   };
-  if (found.entry.login && !currentUser(apiRequest)) {
+  // before the body is read, so that nobody without a login makes the server hold a large one
+  // (an unread body is discarded as it arrives)
+  if (entry.login && !currentUser(apiRequest)) {
     reply(LOGIN_EXPIRED());
     return;
   }
-  reply(await found.entry.handler(apiRequest));
+  try {
+    apiRequest.params = parseParams(query, await readBody(req, entry.uploads ? MAX_UPLOAD_BYTES : MAX_FORM_BYTES), req.headers["content-type"]);
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    res.setHeader("connection", "close");
+    reply(BODY_ERRORS[err.kind]());
+    return;
+  }
+  if (entry.params) {
+    const checked = checkParams(entry.params, apiRequest.params);
+    if (!checked.ok) {
+      reply(fail("400", checked.message));
+      return;
+    }
+    apiRequest.params = checked.value;
+  }
+  try {
+    reply(await entry.handler(apiRequest));
+  } catch (err) {
+    if (!(err instanceof ParamError)) throw err;
+    reply(fail("400", err.message));
+  }
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -104,6 +132,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const state: ServerState = {
     store,
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    limits: createLimits(),
     positionTree: await loadPositionTree(log),
     log,
   };
@@ -158,6 +187,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://localhost:${port}`,
     port,
     store,
+    tokens: state.tokens,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {
         server.close((err) => (err ? rejectClose(err) : resolveClose()));
