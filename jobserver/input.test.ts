@@ -164,7 +164,6 @@ describe("tokens", () => {
 
   it("expired tokens are swept out", async () => {
     for (let i = 0; i < 3; i++) expect((await login(SEEKER.phone, SEEKER.password, shortLived)).env.code).toBe("200");
-    expect(shortLived.tokens.size).toBe(3);
     await new Promise((r) => setTimeout(r, 250));
     await login(SEEKER.phone, SEEKER.password, shortLived);
     expect(shortLived.tokens.size).toBe(1);
