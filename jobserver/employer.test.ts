@@ -104,10 +104,14 @@ describe("the employer's organizations", () => {
     ["no licence", { bussLicense: "" }, "请上传一张营业执照照片"],
     ["a licence that is no picture", { bussLicense: "data:text/html;base64,PGI+" }, "营业执照照片格式不正确"],
     ["a licence past the size limit", { bussLicense: `data:image/png;base64,${"A".repeat(200_000)}` }, "营业执照照片过大"],
-    ["a picture that is no text", { lgIdPicBack: { src: "x" } }, "法定代表人身份证反面照片格式不正确"],
   ])("refuses a registration with %s", async (_case, over, message) => {
     const env = await postJson("/organization/addOrganization", registration(over), employer);
     expect(env).toMatchObject({ code: "1001", message });
+  });
+
+  it("answers a field of the wrong kind with the field's name", async () => {
+    expect(await postJson("/organization/addOrganization", registration({ lgIdPicBack: { src: "x" } }), employer)).toMatchObject({ code: "400", message: "参数 lgIdPicBack 应为图片" });
+    expect(await postJson("/position/org/savePosition", position({ minSalary: [1] }), employer)).toMatchObject({ code: "400", message: "参数 minSalary 应为金额" });
   });
 
   it("resubmits only an own organization that the review sent back, keeping pictures sent empty", async () => {

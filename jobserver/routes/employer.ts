@@ -1,5 +1,7 @@
 // What the employer's paths share: which organizations and positions the token's user runs, the
 // review gate of an organization, and the checks of the employer forms' fields.
+import * as v from "valibot";
+import { field } from "../params";
 import { fail, type Envelope, type Params } from "../router";
 import type { Rec, Store } from "../store";
 
@@ -45,6 +47,28 @@ export const newestFirst =
   (key: string) =>
   (a: Rec, b: Rec): number =>
     String(b[key] ?? "").localeCompare(String(a[key] ?? "")) || b.id - a.id;
+
+/**
+ * Parameters of the employer forms as they are sent: text as typed (a number reads as its text), a null
+ * kept as null, absent left out. Lengths and presence are the handlers' own checks, with the forms' messages.
+ */
+export const sent = {
+  text: (max = 5000) =>
+    v.optional(
+      v.nullable(
+        v.pipe(
+          v.union([v.string(), v.pipe(v.number(), v.finite())], "应为文字"),
+          v.transform((value) => String(value)),
+          v.maxLength(max, `不能超过${max}个字`),
+        ),
+      ),
+    ),
+  /** A picture's data URL (or "" for the stored one); the upload limit of the body bounds it. */
+  picture: () => v.optional(v.nullable(v.string("应为图片"))),
+  /** A salary amount: a number, or the text of one (or "" for an open top). */
+  amount: () => v.optional(v.nullable(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.maxLength(12, "应为金额"))], "应为金额"))),
+  id: field.id,
+};
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 

@@ -1,20 +1,17 @@
 // The people who took an interest in one of the employer's organizations: the resumes delivered to
 // its positions, and the job seekers who follow it (each with their newest resume), filtered by
 // place, years of work and education and paged as pageNum / pageSize with the rows in `list`.
-import { loggedInUser, ok, route, text, type Params } from "../router";
+import { field, params } from "../params";
+import { loggedInUser, ok, route } from "../router";
 import type { Rec, Store } from "../store";
 import { newestFirst, ORG_NOT_FOUND, ownOrganization } from "./employer";
 
 export const PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
-function paging(params: Params): { pageNum: number; pageSize: number } {
-  const pageNum = Number(text(params, "pageNum"));
-  const pageSize = Number(text(params, "pageSize"));
-  return {
-    pageNum: Number.isInteger(pageNum) && pageNum >= 1 ? pageNum : 1,
-    pageSize: Number.isInteger(pageSize) && pageSize >= 1 ? Math.min(pageSize, MAX_PAGE_SIZE) : PAGE_SIZE,
-  };
+interface Paging {
+  pageNum: number;
+  pageSize: string;
 }
 
 /** The highest education code among the resume's education entries; null without one. */
@@ -28,6 +25,9 @@ function degreeOf(cv: Rec): number | null {
 
 // a municipality's single city level "市辖区" is left out of stored places
 const place = (text: unknown) => String(text ?? "").replaceAll("市辖区", "");
+
+/** The filters and paging both lists take; the education code has its own name on each. */
+const FILTERS = { pageNum: field.page(), pageSize: field.digits(), yearOfWork: field.text(20), address: field.text(100) };
 
 interface Filters {
   yearOfWork: string;
@@ -61,8 +61,10 @@ const liveCv = (store: Store, id: unknown) => {
   return cv && cv.isdeleted !== true ? cv : undefined;
 };
 
-function page(rows: Rec[], params: Params): Record<string, unknown> {
-  const { pageNum, pageSize } = paging(params);
+function page(rows: Rec[], asked: Paging): Record<string, unknown> {
+  const { pageNum } = asked;
+  const size = Number(asked.pageSize);
+  const pageSize = Number.isInteger(size) && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : PAGE_SIZE;
   return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length, pageNum, pageSize };
 }
 
@@ -72,11 +74,12 @@ route(
   "/userPosition/org/queryCvsByOrgId",
   (req) => {
     const user = loggedInUser(req);
-    const org = ownOrganization(req.store, user.id, text(req.params, "orgId"));
+    const org = ownOrganization(req.store, user.id, req.params.orgId);
     if (!org) return ORG_NOT_FOUND();
-    const wanted = Number(text(req.params, "type") || 2);
+    const wanted = Number(req.params.type || 2);
     const positions = new Map(req.store.filter("position", (p) => String(p.orgId) === String(org.id)).map((p) => [String(p.id), p]));
-    const filters = { yearOfWork: text(req.params, "yearOfWork"), degree: text(req.params, "education"), address: text(req.params, "address") };
+    const { yearOfWork, education: degree, address } = req.params;
+    const filters = { yearOfWork, degree, address };
     const rows = req.store
       .filter("userPosition", (d) => {
         const t = Number(d.type);
@@ -94,7 +97,7 @@ route(
       .filter((row) => matches(row, filters));
     return ok(page(rows, req.params));
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id(), type: field.digits(), ...FILTERS, education: field.digits() }) },
 );
 
 // followers are listed with their newest resume; one without a resume has nothing to show
@@ -103,9 +106,10 @@ route(
   "/userOrg/org/queryInterestCvsByOrgId",
   (req) => {
     const user = loggedInUser(req);
-    const org = ownOrganization(req.store, user.id, text(req.params, "orgId"));
+    const org = ownOrganization(req.store, user.id, req.params.orgId);
     if (!org) return ORG_NOT_FOUND();
-    const filters = { yearOfWork: text(req.params, "yearOfWork"), degree: text(req.params, "degree"), address: text(req.params, "address") };
+    const { yearOfWork, degree, address } = req.params;
+    const filters = { yearOfWork, degree, address };
     const rows = req.store
       .filter("userOrg", (r) => String(r.orgId) === String(org.id) && [2, 3].includes(Number(r.interest)))
       .sort(newestFirst("createTime"))
@@ -116,5 +120,5 @@ route(
       .filter((row) => matches(row, filters));
     return ok(page(rows, req.params));
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id(), ...FILTERS, degree: field.digits() }) },
 );

@@ -1,6 +1,7 @@
 // The employer's organizations: the list of the token's user, a registration (or a resubmission of one
 // whose review asks for changes) and the edit of a profile. Every path reads and changes only the
 // organizations the token's user runs.
+import { params } from "../params";
 import { loggedInUser, ok, route, type Params } from "../router";
 import type { Rec } from "../store";
 import {
@@ -12,6 +13,7 @@ import {
   ownOrganization,
   pictureField,
   RESUBMIT_STATES,
+  sent,
   tagListField,
   textField,
   timestamp,
@@ -54,6 +56,11 @@ function place(params: Params, missing: string): Checked<Record<string, string |
   return { ok: true, value: { ...region.value, latitude, longitude } };
 }
 
+/** Short text fields of a form; their own limits are the handler's checks. */
+function texts200<const K extends string>(keys: K[]): Record<K, ReturnType<typeof sent.text>> {
+  return Object.fromEntries(keys.map((k) => [k, sent.text(200)])) as Record<K, ReturnType<typeof sent.text>>;
+}
+
 function defined(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
@@ -65,10 +72,10 @@ route(
     const user = loggedInUser(req);
     return ok(req.store.filter("organization", (o) => String(o.userId) === String(user.id)).sort((a, b) => a.id - b.id));
   },
-  { login: true },
+  { login: true, params: params({}) },
 );
 
-const PICTURES: [string, string, string][] = [
+const PICTURES: ["bussLicense" | "lgIdPicFront" | "lgIdPicBack", string, string][] = [
   ["bussLicense", "营业执照照片", "请上传一张营业执照照片"],
   ["lgIdPicFront", "法定代表人身份证正面照片", "请上传一张法定代表人身份证正面照片"],
   ["lgIdPicBack", "法定代表人身份证反面照片", "请上传一张法定代表人身份证反面照片"],
@@ -112,7 +119,17 @@ route(
     else req.store.insert("organization", { icon: "", advertisement: "", welfare: "[]", label: "[]", ...record, createtime: timestamp() });
     return ok(null, { message: "提交成功" });
   },
-  { login: true },
+  {
+    login: true,
+    uploads: true,
+    params: params({
+      id: sent.id(),
+      ...texts200(["name", "nickName", "creditCode", "otype", "legalPersion", "address", "addressSimple", "addressName", "province", "city", "area", "latitude", "longitude"]),
+      bussLicense: sent.picture(),
+      lgIdPicFront: sent.picture(),
+      lgIdPicBack: sent.picture(),
+    }),
+  },
 );
 
 // the public profile; the name, credit code, legal representative and the review photos stay as reviewed
@@ -164,5 +181,18 @@ route(
     });
     return ok(null, { message: "企业信息更新成功" });
   },
-  { login: true },
+  {
+    login: true,
+    uploads: true,
+    params: params({
+      id: sent.id(),
+      ...texts200(["name", "nickName", "creditCode", "email", "city", "address", "category", "otype", "scale", "area", "province", "latitude", "longitude", "registerCapita", "website", "foundTime", "landlinePhone"]),
+      label: sent.text(),
+      welfare: sent.text(),
+      simpleDesc: sent.text(),
+      scaleDes: sent.text(),
+      icon: sent.picture(),
+      advertisement: sent.picture(),
+    }),
+  },
 );

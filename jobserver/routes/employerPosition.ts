@@ -1,7 +1,23 @@
 // The positions of the employer's organizations: every status listed, saved (new or changed),
 // recruitment started or stopped, deleted. Only the organizations the token's user runs.
-import { loggedInUser, ok, route, text, type Params } from "../router";
-import { bad, CLOSED, coordinate, givenId, newestFirst, ORG_NOT_FOUND, ownOrganization, ownPosition, PO_NOT_FOUND, textField, timestamp, workspaceOpen, type Checked } from "./employer";
+import { field, params } from "../params";
+import { loggedInUser, ok, route, type Params } from "../router";
+import {
+  bad,
+  CLOSED,
+  coordinate,
+  givenId,
+  newestFirst,
+  ORG_NOT_FOUND,
+  ownOrganization,
+  ownPosition,
+  PO_NOT_FOUND,
+  sent,
+  textField,
+  timestamp,
+  workspaceOpen,
+  type Checked,
+} from "./employer";
 import { RECRUITING } from "./position";
 
 /** -1 rejected, 0 under review, 1 on hold, 2 recruiting. */
@@ -21,11 +37,11 @@ route(
   "/position/org/queryPositions",
   (req) => {
     const user = loggedInUser(req);
-    const org = ownOrganization(req.store, user.id, text(req.params, "orgId"));
+    const org = ownOrganization(req.store, user.id, req.params.orgId);
     if (!org) return ORG_NOT_FOUND();
     return ok(req.store.filter("position", (p) => String(p.orgId) === String(org.id)).sort(newestFirst("createTime")));
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id() }) },
 );
 
 /** A salary pair of the fourteen ranges' kinds: (0, x) below x, (x, "") x and above, (-1, -1) negotiable, else from and to. */
@@ -97,7 +113,26 @@ route(
     const po = req.store.insert("position", { ...fields.value, orgId: org.id, status: RECRUITING, createTime: timestamp() });
     return ok({ id: po.id }, { message: "保存成功" });
   },
-  { login: true },
+  {
+    login: true,
+    params: params({
+      id: sent.id(),
+      orgId: sent.id(),
+      name: sent.text(200),
+      yearOfWork: sent.text(200),
+      minSalary: sent.amount(),
+      maxSalary: sent.amount(),
+      education: sent.amount(),
+      content: sent.text(),
+      skill: sent.text(),
+      address: sent.text(400),
+      province: sent.text(200),
+      city: sent.text(200),
+      area: sent.text(200),
+      latitude: sent.text(200),
+      longitude: sent.text(200),
+    }),
+  },
 );
 
 route(
@@ -105,10 +140,10 @@ route(
   "/position/org/recruitPosition",
   (req) => {
     const user = loggedInUser(req);
-    const own = ownPosition(req.store, user.id, text(req.params, "id"));
+    const own = ownPosition(req.store, user.id, req.params.id);
     if (!own) return PO_NOT_FOUND();
     if (!workspaceOpen(own.org)) return CLOSED();
-    const wanted = Number(text(req.params, "status"));
+    const wanted = Number(req.params.status);
     const now = Number(own.po.status);
     // the same state again (a second tap, a stale list) changes nothing
     if (wanted === now) return ok(null, { message: "状态未变" });
@@ -116,7 +151,7 @@ route(
     req.store.update("position", own.po.id, { status: wanted, updateTime: timestamp() });
     return ok(null, { message: wanted === RECRUITING ? "已发起招聘" : wanted === ON_HOLD ? "已停止招聘" : "已重新提交审核" });
   },
-  { login: true },
+  { login: true, params: params({ id: field.id(), status: field.digits() }) },
 );
 
 route(
@@ -124,10 +159,10 @@ route(
   "/position/org/deletePosition",
   (req) => {
     const user = loggedInUser(req);
-    const own = ownPosition(req.store, user.id, text(req.params, "id"));
+    const own = ownPosition(req.store, user.id, req.params.id);
     if (!own) return PO_NOT_FOUND();
     req.store.remove("position", own.po.id);
     return ok(null, { message: "删除成功" });
   },
-  { login: true },
+  { login: true, params: params({ id: field.id() }) },
 );

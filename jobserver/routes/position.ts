@@ -1,5 +1,6 @@
 // Positions as job seekers see them: only those recruiting.
-import { fail, ok, route, text } from "../router";
+import { field, params } from "../params";
+import { fail, ok, route } from "../router";
 import type { Rec } from "../store";
 
 /** A position's status: -1 rejected, 0 under review, 1 on hold, 2 recruiting. */
@@ -12,19 +13,19 @@ route(
   "ANY",
   "/position/queryPositions",
   (req) => {
-    const orgId = text(req.params, "orgId");
+    const { orgId } = req.params;
     if (!orgId) return fail("1001", "缺少企业编号");
     return ok(req.store.filter("position", (p) => String(p.orgId) === orgId && recruiting(p)));
   },
-  { login: false },
+  { login: false, params: params({ orgId: field.id() }) },
 );
 
 route(
   "ANY",
   "/position/queryPositionById",
   (req) => {
-    const po = req.store.get("position", text(req.params, "id"));
+    const po = req.store.get("position", req.params.id);
     return po ? ok(po) : fail("1002", "职位不存在");
   },
-  { login: false },
+  { login: false, params: params({ id: field.id() }) },
 );
