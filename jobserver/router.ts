@@ -103,3 +103,9 @@ export function text(params: Params, key: string): string {
   if (value === undefined || value === null) return "";
   return (typeof value === "string" ? value : String(value)).trim();
 }
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the seed writes its times. */
+export function timestamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}

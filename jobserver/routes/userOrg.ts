@@ -1,5 +1,5 @@
 // The logged-in user's interest in organizations.
-import { loggedInUser, ok, route, text } from "../router";
+import { fail, loggedInUser, ok, route, text, timestamp } from "../router";
 
 // interest 2 or 3 follows, 1 does not; no record means not followed
 route(
@@ -10,6 +10,25 @@ route(
     const orgId = text(req.params, "orgId");
     const rec = req.store.find("userOrg", (r) => String(r.userId) === String(user.id) && String(r.orgId) === orgId);
     return ok(rec ? { id: rec.id, orgId: rec.orgId, interest: Number(rec.interest) } : null);
+  },
+  { login: true },
+);
+
+// follows (2) or stops following (1) an organization; the record is the token's user's own
+route(
+  "ANY",
+  "/userOrg/interestUserOrg",
+  (req) => {
+    const user = loggedInUser(req);
+    const interest = text(req.params, "interest");
+    if (interest !== "1" && interest !== "2") return fail("1001", "关注状态不正确");
+    const org = req.store.get("organization", text(req.params, "orgId"));
+    if (!org) return fail("1002", "企业不存在");
+    const rec = req.store.find("userOrg", (r) => String(r.userId) === String(user.id) && String(r.orgId) === String(org.id));
+    const saved = rec
+      ? req.store.update("userOrg", rec.id, { interest: Number(interest) })!
+      : req.store.insert("userOrg", { userId: user.id, orgId: org.id, interest: Number(interest), createTime: timestamp() });
+    return ok({ id: saved.id, orgId: saved.orgId, interest: saved.interest });
   },
   { login: true },
 );
