@@ -115,3 +115,14 @@ export function coordinate(value: unknown): number | null {
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
+
+/** Delivered: the user's deliveries to the position hold a type of 2 or more. */
+export function isDelivered(type: unknown): boolean {
+  return Array.isArray(type) && type.some((r) => Number(r?.type) >= 2);
+}
+
+/** Followed: an interest of 2 or 3. */
+export function isFollowed(state: unknown): boolean {
+  const interest = Number((state as { interest?: unknown } | null | undefined)?.interest);
+  return interest === 2 || interest === 3;
+}
