@@ -1,7 +1,5 @@
-import { Rclass } from "../universe_react";
-import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask, OneAtATime } from "../api/ask";
+import { ask } from "../api/ask";
 import { APP, alert } from "../global";
 import { Page } from "../navigator";
 import { openLogin } from "../session";
@@ -13,12 +11,13 @@ import Info_Enterprise3 from "../component/Info_Enterprise3";
 import { OrgPositionRows } from "../component/JobItem";
 import TouchButton from "../component/TouchButton";
 import { openJob, openOrganization } from "./open";
-import { addUserPosition, ResumeList, type DeliveryHost } from "./open/deliver";
+import { addUserPosition } from "./open/deliver";
+import { DetailPage } from "./open/DetailPage";
 import { _share, sharePage } from "./open/share";
 import { openMap } from "../utils/OpenMap";
 import { coordinate, parseWelfare } from "../utils/jobFormat";
 import { themeAddressText, themeTimeText } from "../utils/themeFormat";
-import type { Act, ActivityData, AppContext, Org, PageProps, Po, UserActivityState } from "../types";
+import type { Act, ActivityData, Org, PageProps, Po, UserActivityState } from "../types";
 import clockPicture from "../img/clock.svg";
 import pinPicture from "../img/pin.svg";
 import mapPicture from "../img/导航.svg";
@@ -35,22 +34,9 @@ export const isStored = (state: UserActivityState | null | undefined): boolean =
 export const isSignedUp = (state: UserActivityState | null | undefined): boolean => Number(state?.signUp) === 2;
 
 /** Theme detail: the theme, its organizer and positions; storing, signing up and sharing it. */
-export default class Activity extends Rclass<PageProps<ActivityData>, State> {
-  static override contextType = AppCtx;
-  declare context: AppContext;
-
-  private visible = false;
-  private shows = 0;
+export default class Activity extends DetailPage<ActivityData, State> {
   private storing = false;
   private signing = false;
-  private readonly resumes = new ResumeList();
-  private readonly host: DeliveryHost = {
-    navigator: this.props.navigator,
-    context: () => this.context,
-    resumes: this.resumes,
-    shown: () => this.visible,
-    sending: new OneAtATime(),
-  };
 
   constructor(props: PageProps<ActivityData>) {
     super(props);
@@ -63,26 +49,7 @@ export default class Activity extends Rclass<PageProps<ActivityData>, State> {
     };
   }
 
-  override componentDidMount(): void {
-    this.getCvs();
-  }
-
-  getCvs(): void {
-    void this.resumes.load();
-  }
-
-  private onShow = (): void => {
-    this.visible = true;
-    if (this.shows++ > 0) this.getCvs();
-    this.showBottomButton(this.state.state);
-  };
-
-  private onHide = (): void => {
-    this.visible = false;
-    APP.BottomButton?.hide();
-  };
-
-  showBottomButton(state: UserActivityState | null | undefined): void {
+  override showBottomButton(state: UserActivityState | null | undefined = this.state.state): void {
     const signedUp = isSignedUp(state);
     APP.BottomButton?.show({
       buttons: [{ text: signedUp ? "已报名" : "报名活动", disabled: signedUp, onClick: () => void this.signUserActivity() }],

@@ -1,6 +1,3 @@
-import { Rclass } from "../universe_react";
-import { AppCtx } from "../AppContext";
-import { OneAtATime } from "../api/ask";
 import { APP, type BottomButtonItem } from "../global";
 import { Page } from "../navigator";
 import Header from "../component/Header";
@@ -8,13 +5,14 @@ import Info from "../component/Info";
 import Info_Enterprise from "../component/Info_Enterprise";
 import Info_Enterprise3 from "../component/Info_Enterprise3";
 import TouchButton from "../component/TouchButton";
-import { addUserPosition, ResumeList, type DeliveryHost } from "./open/deliver";
+import { addUserPosition } from "./open/deliver";
+import { DetailPage } from "./open/DetailPage";
 import { callNumber, dialable } from "./open/call";
 import { _share, sharePage } from "./open/share";
 import { openMap } from "../utils/OpenMap";
 import { coordinate, isDelivered, parseWelfare, placeText, showSalary } from "../utils/jobFormat";
 import { getEducationLabel } from "../utils/Setting";
-import type { AppContext, JobData, Org, PageProps, Po, UserPositionType } from "../types";
+import type { JobData, Org, PageProps, Po, UserPositionType } from "../types";
 import "../style/detail.css";
 
 interface State {
@@ -24,48 +22,14 @@ interface State {
 }
 
 /** Job detail: the position with its company, the call and the delivery in the bottom bar. */
-export default class Job extends Rclass<PageProps<JobData>, State> {
-  static override contextType = AppCtx;
-  declare context: AppContext;
-
-  private visible = false;
-  private shows = 0;
-  private readonly resumes = new ResumeList();
-  private readonly host: DeliveryHost = {
-    navigator: this.props.navigator,
-    context: () => this.context,
-    resumes: this.resumes,
-    shown: () => this.visible,
-    sending: new OneAtATime(),
-  };
-
+export default class Job extends DetailPage<JobData, State> {
   constructor(props: PageProps<JobData>) {
     super(props);
     const { po, org, type } = props.data ?? ({} as Partial<JobData>);
     this.state = { po: po ?? ({} as Po), org: org ?? ({} as Org), type };
   }
 
-  override componentDidMount(): void {
-    this.getCvs();
-  }
-
-  getCvs(): void {
-    void this.resumes.load();
-  }
-
-  private onShow = (): void => {
-    this.visible = true;
-    // a login or a first resume made meanwhile changes the list
-    if (this.shows++ > 0) this.getCvs();
-    this.showBottomButton(this.state.type);
-  };
-
-  private onHide = (): void => {
-    this.visible = false;
-    APP.BottomButton?.hide();
-  };
-
-  showBottomButton(type: unknown): void {
+  override showBottomButton(type: unknown = this.state.type): void {
     const delivered = isDelivered(type);
     const buttons: BottomButtonItem[] = [];
     if (dialable(this.state.org.landlinePhone)) {

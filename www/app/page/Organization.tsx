@@ -1,7 +1,5 @@
-import { Rclass } from "../universe_react";
-import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask, OneAtATime } from "../api/ask";
+import { ask } from "../api/ask";
 import { APP } from "../global";
 import { Page } from "../navigator";
 import Header from "../component/Header";
@@ -11,11 +9,12 @@ import Info_Enterprise2 from "../component/Info_Enterprise2";
 import Info_Enterprise3 from "../component/Info_Enterprise3";
 import { OrgPositionRows } from "../component/JobItem";
 import { openJob } from "./open";
-import { addUserPosition, ResumeList, type DeliveryHost } from "./open/deliver";
+import { addUserPosition } from "./open/deliver";
+import { DetailPage } from "./open/DetailPage";
 import { callNumber, dialable } from "./open/call";
 import { _share, sharePage } from "./open/share";
 import { isFollowed, parseWelfare } from "../utils/jobFormat";
-import type { AppContext, Org, OrganizationData, PageProps, Po, UserOrgInterest } from "../types";
+import type { Org, OrganizationData, PageProps, Po, UserOrgInterest } from "../types";
 import "../style/detail.css";
 
 interface State {
@@ -23,23 +22,10 @@ interface State {
 }
 
 /** Company detail: the company with its open positions, the follow heart and the call bar. */
-export default class Organization extends Rclass<PageProps<OrganizationData>, State> {
-  static override contextType = AppCtx;
-  declare context: AppContext;
-
-  private visible = false;
-  private shows = 0;
+export default class Organization extends DetailPage<OrganizationData, State> {
   private following = false;
   private readonly org: Org;
   private readonly pos: Po[];
-  private readonly resumes = new ResumeList();
-  private readonly host: DeliveryHost = {
-    navigator: this.props.navigator,
-    context: () => this.context,
-    resumes: this.resumes,
-    shown: () => this.visible,
-    sending: new OneAtATime(),
-  };
 
   constructor(props: PageProps<OrganizationData>) {
     super(props);
@@ -49,26 +35,7 @@ export default class Organization extends Rclass<PageProps<OrganizationData>, St
     this.state = { state: data.state };
   }
 
-  override componentDidMount(): void {
-    this.getCvs();
-  }
-
-  getCvs(): void {
-    void this.resumes.load();
-  }
-
-  private onShow = (): void => {
-    this.visible = true;
-    if (this.shows++ > 0) this.getCvs();
-    this.showBottomButton();
-  };
-
-  private onHide = (): void => {
-    this.visible = false;
-    APP.BottomButton?.hide();
-  };
-
-  showBottomButton(): void {
+  override showBottomButton(): void {
     if (!dialable(this.org.landlinePhone)) return;
     APP.BottomButton?.show({
       buttons: [{ text: "拨打电话", className: "u-back-white u-color-black border-top", flex: 1, onClick: () => this.callNumber() }],
