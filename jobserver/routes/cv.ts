@@ -1,4 +1,5 @@
 // The logged-in user's resumes.
+import { params } from "../params";
 import { loggedInUser, ok, route } from "../router";
 
 // the token's user's resumes, oldest first
@@ -9,5 +10,5 @@ route(
     const user = loggedInUser(req);
     return ok(req.store.filter("cv", (c) => String(c.userid) === String(user.id)));
   },
-  { login: true },
+  { login: true, params: params({}) },
 );

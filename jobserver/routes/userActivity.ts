@@ -1,5 +1,6 @@
 // The logged-in user's relation to themes.
-import { fail, loggedInUser, ok, route, text, timestamp, type ApiRequest } from "../router";
+import { field, params } from "../params";
+import { fail, loggedInUser, ok, route, timestamp, type ApiRequest } from "../router";
 import type { Rec } from "../store";
 
 // type 2 stored, signUp 2 signed up; no record means neither
@@ -8,17 +9,17 @@ route(
   "/userActivity/queryUserActivityState",
   (req) => {
     const user = loggedInUser(req);
-    const activityId = text(req.params, "activityId");
+    const { activityId } = req.params;
     const rec = req.store.find("userActivity", (r) => String(r.userId) === String(user.id) && String(r.activityId) === activityId);
     return ok(rec ? { id: rec.id, activityId: rec.activityId, type: Number(rec.type), signUp: Number(rec.signUp) } : null);
   },
-  { login: true },
+  { login: true, params: params({ activityId: field.id() }) },
 );
 
-/** The token's user's record for the theme named by `activityId`, changed by `patch` (created when there is none). */
-function saveState(req: ApiRequest, patch: { type?: number; signUp?: number }) {
+/** The token's user's record for the theme, changed by `patch` (created when there is none). */
+function saveState(req: ApiRequest<{ activityId: string }>, patch: { type?: number; signUp?: number }) {
   const user = loggedInUser(req);
-  const act = req.store.get("activity", text(req.params, "activityId"));
+  const act = req.store.get("activity", req.params.activityId);
   if (!act) return fail("1002", "主题不存在");
   const rec = req.store.find("userActivity", (r: Rec) => String(r.userId) === String(user.id) && String(r.activityId) === String(act.id));
   const saved = rec
@@ -32,11 +33,11 @@ route(
   "ANY",
   "/userActivity/storeUpUserActivity",
   (req) => {
-    const type = text(req.params, "type");
+    const { type } = req.params;
     if (type !== "1" && type !== "2") return fail("1001", "收藏状态不正确");
     return saveState(req, { type: Number(type) });
   },
-  { login: true },
+  { login: true, params: params({ activityId: field.id(), type: field.digits() }) },
 );
 
 // signs up for a theme; there is no withdrawing
@@ -44,8 +45,8 @@ route(
   "ANY",
   "/userActivity/signUpActivity",
   (req) => {
-    if (text(req.params, "signUp") !== "2") return fail("1001", "报名状态不正确");
+    if (req.params.signUp !== "2") return fail("1001", "报名状态不正确");
     return saveState(req, { signUp: 2 });
   },
-  { login: true },
+  { login: true, params: params({ activityId: field.id(), signUp: field.digits() }) },
 );

@@ -1,5 +1,6 @@
 // The logged-in user's interest in organizations.
-import { fail, loggedInUser, ok, route, text, timestamp } from "../router";
+import { field, params } from "../params";
+import { fail, loggedInUser, ok, route, timestamp } from "../router";
 
 // interest 2 or 3 follows, 1 does not; no record means not followed
 route(
@@ -7,11 +8,11 @@ route(
   "/userOrg/queryUserOrgInterest",
   (req) => {
     const user = loggedInUser(req);
-    const orgId = text(req.params, "orgId");
+    const { orgId } = req.params;
     const rec = req.store.find("userOrg", (r) => String(r.userId) === String(user.id) && String(r.orgId) === orgId);
     return ok(rec ? { id: rec.id, orgId: rec.orgId, interest: Number(rec.interest) } : null);
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id() }) },
 );
 
 // follows (2) or stops following (1) an organization; the record is the token's user's own
@@ -20,9 +21,9 @@ route(
   "/userOrg/interestUserOrg",
   (req) => {
     const user = loggedInUser(req);
-    const interest = text(req.params, "interest");
+    const { interest } = req.params;
     if (interest !== "1" && interest !== "2") return fail("1001", "关注状态不正确");
-    const org = req.store.get("organization", text(req.params, "orgId"));
+    const org = req.store.get("organization", req.params.orgId);
     if (!org) return fail("1002", "企业不存在");
     const rec = req.store.find("userOrg", (r) => String(r.userId) === String(user.id) && String(r.orgId) === String(org.id));
     const saved = rec
@@ -30,5 +31,5 @@ route(
       : req.store.insert("userOrg", { userId: user.id, orgId: org.id, interest: Number(interest), createTime: timestamp() });
     return ok({ id: saved.id, orgId: saved.orgId, interest: saved.interest });
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id(), interest: field.digits() }) },
 );

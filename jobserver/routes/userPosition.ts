@@ -1,5 +1,6 @@
 // Deliveries of resumes to positions (and stored positions), as the job seeker follows them.
-import { fail, loggedInUser, ok, route, text, timestamp, type Params } from "../router";
+import { field, params } from "../params";
+import { fail, loggedInUser, ok, route, timestamp } from "../router";
 import type { Rec, Store } from "../store";
 
 export const PAGE_SIZE = 20;
@@ -10,11 +11,6 @@ function matchesType(wanted: number, type: unknown): boolean {
   if (wanted === 2) return t >= 2; // every delivery, whatever the employer made of it since
   if (wanted === 1) return t === 1;
   return true;
-}
-
-export function pageNumber(params: Params): number {
-  const page = Number(text(params, "page"));
-  return Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
 /** A delivery row with the names and logo of its position and company as they are now. */
@@ -41,14 +37,14 @@ route(
   "/userPosition/queryUserPositions",
   (req) => {
     const user = loggedInUser(req);
-    const wanted = Number(text(req.params, "type"));
-    const page = pageNumber(req.params);
+    const wanted = Number(req.params.type);
+    const { page } = req.params;
     const rows = req.store
       .filter("userPosition", (r) => String(r.userId) === String(user.id) && r.isdeleted !== true && matchesType(wanted, r.type))
       .sort((a, b) => String(b.createTime ?? "").localeCompare(String(a.createTime ?? "")) || b.id - a.id);
     return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => presentDelivery(req.store, r)));
   },
-  { login: true },
+  { login: true, params: params({ type: field.digits(), page: field.page() }) },
 );
 
 // delivers one of the token's user's resumes to a recruiting position; a stored position becomes delivered
@@ -57,11 +53,11 @@ route(
   "/userPosition/deliveryUserPosition",
   (req) => {
     const user = loggedInUser(req);
-    if (text(req.params, "type") !== "2") return fail("1001", "投递类型不正确");
-    const po = req.store.get("position", text(req.params, "positionId"));
+    if (req.params.type !== "2") return fail("1001", "投递类型不正确");
+    const po = req.store.get("position", req.params.positionId);
     if (!po) return fail("1002", "职位不存在");
     if (Number(po.status) !== 1) return fail("1003", "该职位已停止招聘");
-    const cv = req.store.get("cv", text(req.params, "cvId"));
+    const cv = req.store.get("cv", req.params.cvId);
     if (!cv || String(cv.userid) !== String(user.id)) return fail("1002", "简历不存在");
     const mine = (r: Rec) => String(r.userId) === String(user.id) && String(r.positionId) === String(po.id) && r.isdeleted !== true;
     const earlier = req.store.find("userPosition", mine);
@@ -70,5 +66,5 @@ route(
     const rec = earlier ? req.store.update("userPosition", earlier.id, delivery)! : req.store.insert("userPosition", delivery);
     return ok({ id: rec.id, positionId: rec.positionId, type: rec.type }, { message: "投递成功" });
   },
-  { login: true },
+  { login: true, params: params({ positionId: field.id(), cvId: field.id(), type: field.digits() }) },
 );
