@@ -32,11 +32,6 @@ export const PO_NOT_FOUND = (): Envelope => fail("1002", "职位不存在");
 export const CLOSED = (): Envelope => fail("1003", "企业信息审核中或未通过审核，暂不能管理");
 export const bad = (message: string): Envelope => fail("1001", message);
 
-export function timestamp(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
 /** A record id as a form sends it; undefined for none (absent, null, ""). */
 export function givenId(value: unknown): unknown {
   return value === undefined || value === null || value === "" ? undefined : value;

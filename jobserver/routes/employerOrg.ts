@@ -2,7 +2,7 @@
 // whose review asks for changes) and the edit of a profile. Every path reads and changes only the
 // organizations the token's user runs.
 import { params } from "../params";
-import { loggedInUser, ok, route, type Params } from "../router";
+import { loggedInUser, ok, route, timestamp, type Params } from "../router";
 import type { Rec } from "../store";
 import {
   bad,
@@ -16,7 +16,6 @@ import {
   sent,
   tagListField,
   textField,
-  timestamp,
   UNDER_REVIEW,
   workspaceOpen,
   type Checked,

@@ -1,7 +1,7 @@
 // The positions of the employer's organizations: every status listed, saved (new or changed),
 // recruitment started or stopped, deleted. Only the organizations the token's user runs.
 import { field, params } from "../params";
-import { loggedInUser, ok, route, type Params } from "../router";
+import { loggedInUser, ok, route, timestamp, type Params } from "../router";
 import {
   bad,
   CLOSED,
@@ -14,7 +14,6 @@ import {
   PO_NOT_FOUND,
   sent,
   textField,
-  timestamp,
   workspaceOpen,
   type Checked,
 } from "./employer";

@@ -10,6 +10,7 @@ import "./activity";
 import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
+import "./cv";
 import "./employerOrg";
 import "./employerPosition";
 import "./employerApplicants";

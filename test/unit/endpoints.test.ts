@@ -12,17 +12,12 @@ const PENDING_ROUTES = new Set<string>([
   "/user/weChatLogin",
   "/user/retrievePassword",
   "/user/updateUser",
-  "/cv/queryCvs",
   "/cv/queryCvById",
   "/cv/saveCv",
   "/cv/deleteCv",
   "/position/queryPositionsByPositionNameOrOrgName",
-  "/userPosition/deliveryUserPosition",
   "/userActivity/queryStoreUpUserActivitys",
   "/userActivity/querySignUpUserActivitys",
-  "/userActivity/storeUpUserActivity",
-  "/userActivity/signUpActivity",
-  "/userOrg/interestUserOrg",
   "/userPosition/org/editUserPosition",
 ]);
 
