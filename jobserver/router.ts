@@ -2,6 +2,8 @@
 // Each area module (routes/*.ts) calls `route` when it is imported; routes/index.ts imports them all.
 import type { IncomingHttpHeaders } from "node:http";
 import type { TokenStore } from "./auth";
+import type { SmsCodes } from "./sms";
+import type { Uploads } from "./uploads";
 import type { Rec, Store } from "./store";
 
 export interface Envelope {
@@ -18,6 +20,10 @@ export interface Envelope {
 export interface ServerState {
   store: Store;
   tokens: TokenStore;
+  /** The SMS codes sent (never by SMS: see sms.ts). */
+  sms: SmsCodes;
+  /** Pictures uploaded as data URLs. */
+  uploads: Uploads;
   /** The job-category tree that the app also ships. */
   positionTree: unknown;
   log(message: string): void;

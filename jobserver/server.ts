@@ -16,6 +16,8 @@ import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
 import { currentUser, fail, findRoute, LOGIN_EXPIRED, type ApiRequest, type Envelope, type ServerState } from "./router";
 import "./routes/index";
 import { handleShare } from "./share";
+import { SmsCodes } from "./sms";
+import { Uploads } from "./uploads";
 import { handleStatic } from "./static";
 import { Store } from "./store";
 
@@ -36,6 +38,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** The `ak` that the map services accept. */
   mapKey?: string;
+  /** Every SMS code is this text instead of a random one. */
+  smsCode?: string;
 }
 
 export interface RunningServer {
@@ -98,12 +102,32 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
   reply(await found.entry.handler(apiRequest));
 }
 
+/**
+ * Development paths that only the stand-in has, answered to this machine only:
+ * /dev/smsCode?phone=N gives the last SMS code sent to that phone.
+ */
+function handleDev(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): void {
+  const remote = req.socket.remoteAddress ?? "";
+  if (!["127.0.0.1", "::1", "::ffff:127.0.0.1"].includes(remote)) {
+    send(res, 403, "Forbidden", "text/plain; charset=utf-8");
+    return;
+  }
+  if (path !== "/dev/smsCode") {
+    send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    return;
+  }
+  const phone = query.get("phone") ?? "";
+  sendJson(res, 200, { phone, code: state.sms.lastCode(phone) ?? null });
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
   const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
   const state: ServerState = {
     store,
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    sms: new SmsCodes(log, opts.smsCode),
+    uploads: new Uploads(),
     positionTree: await loadPositionTree(log),
     log,
   };
@@ -126,6 +150,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const image = renderImage(path, url.searchParams, store);
       if (image) send(res, 200, image, "image/svg+xml; charset=utf-8", { "cache-control": "public, max-age=3600", "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" });
       else send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    } else if (area === "upload") {
+      const picture = state.uploads.get(path.slice("/upload/".length));
+      if (picture) send(res, 200, picture.bytes, picture.type, { "cache-control": "public, max-age=3600", "content-security-policy": "default-src 'none'" });
+      else send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    } else if (area === "dev") {
+      handleDev(req, res, path, url.searchParams, state);
     } else if (area === "share") {
       handleShare(res, path, url.searchParams, store);
     } else {
