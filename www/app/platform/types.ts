@@ -36,6 +36,17 @@ export interface PictureOptions {
   correctOrientation: boolean;
 }
 
+export interface WechatAuthRequest {
+  scope: string;
+  /** A text of the app's own that the answer must carry back. */
+  state: string;
+}
+
+export interface WechatAuthAnswer {
+  code: string;
+  state?: string;
+}
+
 export type WechatScene = "session" | "timeline" | "favorite";
 
 export interface WechatShare {
@@ -88,8 +99,8 @@ export interface Platform {
   wechat: {
     isInstalled(): Promise<boolean>;
     share(message: WechatShare): Promise<void>;
-    /** Login authorization; resolves with the code. */
-    auth(): Promise<string>;
+    /** Login authorization for the scope; resolves with WeChat's code and the state it echoes. */
+    auth(request: WechatAuthRequest): Promise<WechatAuthAnswer>;
   };
   call(phone: string): void;
   /** By URL scheme on iOS, by package name on Android. */
