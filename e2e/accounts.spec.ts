@@ -156,12 +156,19 @@ test("change the avatar and the nickname and see them after a restart", async ({
   await expect(page.getByTestId("UserInfo").locator(".rowRightAvatar")).toHaveAttribute("src", /^blob:/);
   const nickname = page.getByTestId("UserInfo").locator(".input-item").filter({ hasText: "昵称" }).locator("input");
   await nickname.fill("  新昵称  ");
+  await page.getByTestId("birth-row").tap();
+  const picker = page.locator(".adm-picker");
+  await expect(picker.getByText("出生年月")).toBeVisible();
+  await picker.getByText("确定").tap();
+  const birth = `${new Date().getFullYear()}-01-01`;
+  await expect(page.getByTestId("birth-row")).toContainText(birth);
   await shot(page, "userInfo");
   const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
   await page.locator(".bottom-button").getByText("保存").tap();
   const sent = new URLSearchParams((await saved).postData() ?? "");
   expect(sent.get("nickname")).toBe("新昵称");
   expect(sent.get("avatar")).toMatch(/^data:image\/png;base64,/);
+  expect(sent.get("dateOfBirth")).toBe(birth);
   await confirm(page, "保存成功");
 
   await page.reload();

@@ -22,7 +22,14 @@ export default class Regist extends CodeForm<State> {
   /** Sent as it stands; what is wrong comes back as the server's message. */
   _submit = (): void => {
     const { phone, password, code } = this.state;
-    void this.sending.run(() => Api.post(Api.REGIST, { phone, password, verifyCode: code, utype: 1 }, () => this._login(phone, password)));
+    // one run from the registration to the login that follows it, so that a tap meanwhile sends nothing
+    void this.sending.run(async () => {
+      let registered = false;
+      await Api.post(Api.REGIST, { phone, password, verifyCode: code, utype: 1 }, () => {
+        registered = true;
+      });
+      if (registered) await this._login(phone, password);
+    });
   };
 
   override render() {
