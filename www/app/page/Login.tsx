@@ -40,6 +40,7 @@ export default class Login extends Rclass<PageProps, State> {
   private sending = new OneAtATime();
   /** The state text of the WeChat authorization under way; its answer is taken once. */
   private weixinState: string | null = null;
+  private weixinTime = 0;
   private mounted = false;
 
   constructor(props: PageProps) {
@@ -96,7 +97,9 @@ export default class Login extends Rclass<PageProps, State> {
       alert(WEIXIN_MISSING, () => platform().openInBrowser(config.wechatSiteUrl));
       return;
     }
-    const state = `_${Date.now()}`;
+    // the time of the tap; two taps within one millisecond still get states of their own
+    this.weixinTime = Math.max(Date.now(), this.weixinTime + 1);
+    const state = `_${this.weixinTime}`;
     this.weixinState = state;
     let asked;
     try {
