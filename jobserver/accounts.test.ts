@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
-import { CODE_LIFETIME_MS, MAX_TRIES, RESEND_MS, SmsCodes } from "./sms";
+import { CODE_LIFETIME_MS, MAX_TRIES, SmsCodes } from "./sms";
 
 let server: RunningServer;
 
@@ -75,8 +75,7 @@ describe("registration, password retrieval and phone binding", () => {
   it("refuses a second code to one phone within 60 s", async () => {
     await sendCode(NEW_PHONE, "regist");
     const again = await call("/user/sendSms", { phone: NEW_PHONE, type: "regist" });
-    expect(again).toMatchObject({ code: "429", success: false });
-    expect(again.message).toMatch(/^验证码已发送，请\d+秒后再试$/);
+    expect(again).toMatchObject({ code: "429", success: false, message: "验证码发送过于频繁，请稍后再试" });
   });
 
   it("makes one account per WeChat user", async () => {
@@ -122,11 +121,9 @@ describe("registration, password retrieval and phone binding", () => {
 });
 
 describe("SMS codes", () => {
-  it("expire, keep their purpose and let a phone ask again after the wait", () => {
+  it("expire, keep their purpose and are used up", () => {
     const codes = new SmsCodes(() => {}, "123456");
     codes.send(NEW_PHONE, "regist", 0);
-    expect(codes.waitSeconds(NEW_PHONE, 1000)).toBe(59);
-    expect(codes.waitSeconds(NEW_PHONE, RESEND_MS)).toBe(0);
     expect(codes.use(NEW_PHONE, "bindingPhone", "123456", 1000)).toBe("none");
     expect(codes.use(NEW_PHONE, "regist", "123456", CODE_LIFETIME_MS + 1)).toBe("expired");
     codes.send(NEW_PHONE, "regist", 0);

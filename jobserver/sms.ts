@@ -1,11 +1,11 @@
 // SMS codes of the stand-in. It sends no SMS: each code is printed on the console, and the last
-// code of each phone can be read back through the development path /dev/smsCode (server.ts).
+// code of each phone can be read back through the development path /dev/smsCode (server.ts). How often a
+// phone may ask is limits.ts's.
 import { randomInt, timingSafeEqual } from "node:crypto";
 
 export const SMS_TYPES = ["regist", "retrievePassword", "bindingPhone"] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
 
-export const RESEND_MS = 60_000;
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** Wrong tries after which a code is void. */
 export const MAX_TRIES = 5;
@@ -27,14 +27,6 @@ export class SmsCodes {
     private readonly log: (message: string) => void,
     private readonly fixedCode?: string,
   ) {}
-
-  /** Seconds to wait before this phone may get another code; 0 when it may now. */
-  waitSeconds(phone: string, now = Date.now()): number {
-    const last = this.sent.get(phone);
-    if (!last) return 0;
-    const left = last.sentAt + RESEND_MS - now;
-    return left > 0 ? Math.ceil(left / 1000) : 0;
-  }
 
   send(phone: string, type: SmsType, now = Date.now()): void {
     this.prune(now);

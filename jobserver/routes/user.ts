@@ -1,8 +1,12 @@
-// Accounts: login by phone and password or by WeChat, token verification, SMS codes, registration,
-// password retrieval, phone binding and the user's own data.
+// Accounts: login by phone and password or by WeChat, token verification, logout, SMS codes,
+// registration, password retrieval, phone binding and the user's own data.
 import { createHash } from "node:crypto";
+import * as v from "valibot";
 import { hashPassword, publicUser, verifyPassword } from "../auth";
-import { fail, loggedInUser, ok, route, text, type ApiRequest, type Envelope, type Params } from "../router";
+import { MAX_UPLOAD_BYTES } from "../http";
+import { takeCodeRequest } from "../limits";
+import { field, params } from "../params";
+import { fail, loggedInUser, ok, route, type ApiRequest, type Envelope } from "../router";
 import { SMS_TYPES, type SmsType } from "../sms";
 import { CheckUtil } from "../../www/app/utils/CheckUitl";
 
@@ -13,29 +17,6 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const NAME_MAX = 8;
 
 const badInput = (message: string): Envelope => fail("400", message);
-
-/** A parameter that must be text when present: undefined when absent, null when of another type. */
-function textParam(params: Params, key: string): string | undefined | null {
-  const value = params[key];
-  if (value === undefined) return undefined;
-  if (typeof value === "number") return String(value);
-  return typeof value === "string" ? value : null;
-}
-
-/** The text parameters a path takes, trimmed; an error reply when one is missing or not text. */
-function required(params: Params, keys: string[]): Record<string, string> | Envelope {
-  const out: Record<string, string> = {};
-  for (const key of keys) {
-    const value = textParam(params, key);
-    if (value === null) return badInput(`参数${key}格式错误`);
-    if (value === undefined || !value.trim()) return badInput(`缺少参数${key}`);
-    out[key] = value.trim();
-  }
-  return out;
-}
-
-// parameters are texts only, so a boolean `success` tells a reply from them
-const isEnvelope = (value: unknown): value is Envelope => !!value && typeof value === "object" && typeof (value as Envelope).success === "boolean";
 
 function checkPhone(phone: string): Envelope | null {
   return CheckUtil.checkPhone(phone) ? null : badInput("请输入正确的手机号");
@@ -49,7 +30,7 @@ function checkPassword(password: string): Envelope | null {
   return PASSWORD.test(password) ? null : badInput("密码为6-18位字母、数字、下划线或点");
 }
 
-function useCode(req: ApiRequest, phone: string, type: SmsType, code: string): Envelope | null {
+function useCode(req: ApiRequest<unknown>, phone: string, type: SmsType, code: string): Envelope | null {
   switch (req.state.sms.use(phone, type, code)) {
     case "ok":
       return null;
@@ -62,7 +43,7 @@ function useCode(req: ApiRequest, phone: string, type: SmsType, code: string): E
   }
 }
 
-const findByPhone = (req: ApiRequest, phone: string) => req.store.find("user", (u) => u.phone === phone);
+const findByPhone = (req: ApiRequest<unknown>, phone: string) => req.store.find("user", (u) => u.phone === phone);
 
 function now(): string {
   const d = new Date();
@@ -70,29 +51,51 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** A new account's record: a job seeker with nothing filled in yet. */
+function newAccount(fields: Record<string, unknown>): Record<string, unknown> {
+  return { phone: "", username: "", nickname: "", avatar: "", sex: null, email: "", dateOfBirth: "", utype: 1, openid: null, createTime: now(), updateTime: now(), createUser: null, updateUser: null, ...fields };
+}
+
 /** A reply that logs the user in: the record and a fresh session. */
-function loggedIn(req: ApiRequest, user: { id: number }, message: string): Envelope {
-  const { token, endDate } = req.state.tokens.issue(user.id);
-  return ok(publicUser(req.store.get("user", user.id)!), { message, token, tokenEndDate: endDate });
+function loggedIn(req: ApiRequest<unknown>, userId: number, message: string): Envelope {
+  const { token, endDate } = req.state.tokens.issue(userId);
+  return ok(publicUser(req.store.get("user", userId)!), { message, token, tokenEndDate: endDate });
 }
 
 route(
-  "ANY",
+  "POST",
   "/user/login",
   async (req) => {
-    const phone = text(req.params, "phone");
-    const password = typeof req.params.password === "string" ? req.params.password : "";
+    const { phone, password } = req.params;
+    const failures = req.state.limits.loginFailures;
+    // counted per phone, known or not; a right password waits too, or the limit would tell it apart
+    if (phone && failures.blocked(phone)) return fail("429", "密码错误次数过多，请1分钟后再试");
     const user = phone ? findByPhone(req, phone) : undefined;
     // the hash is checked even without an account, so both failures take the same time
     const matches = await verifyPassword(password, user?.passwordHash);
-    if (!user || !matches || !password) return fail("1001", "手机号或密码错误");
-    return loggedIn(req, user, "登录成功");
+    if (!user || !matches || !password) {
+      if (phone) failures.record(phone);
+      return fail("1001", "手机号或密码错误");
+    }
+    failures.clear(phone);
+    return loggedIn(req, user.id, "登录成功");
   },
-  { login: false },
+  { login: false, params: params({ phone: field.text(20), password: field.secret() }) },
 );
 
 // answers the user of the token; the token is not renewed here
-route("ANY", "/user/verifyToken", (req) => ok(publicUser(loggedInUser(req)), { message: "登录有效" }), { login: true });
+route("ANY", "/user/verifyToken", (req) => ok(publicUser(loggedInUser(req)), { message: "登录有效" }), { login: true, params: params({}) });
+
+// the token of the request stops working at once
+route(
+  "POST",
+  "/user/logout",
+  (req) => {
+    if (req.token) req.state.tokens.revoke(req.token);
+    return ok(null, { message: "已退出登录" });
+  },
+  { login: false, params: params({}) },
+);
 
 /** The stand-in's WeChat: the authorization code stands for one WeChat user, whose account is made on first use. */
 export function openidOf(code: string): string {
@@ -103,25 +106,21 @@ route(
   "POST",
   "/user/weChatLogin",
   (req) => {
-    const params = required(req.params, ["code"]);
-    if (isEnvelope(params)) return params;
-    if (!WECHAT_CODE.test(params.code)) return fail("1001", "微信授权失败，请重试");
-    const openid = openidOf(params.code);
-    const user =
-      req.store.find("user", (u) => u.openid === openid) ??
-      req.store.insert("user", { phone: "", username: "", nickname: "", avatar: "", sex: null, email: "", dateOfBirth: "", utype: 1, openid, createTime: now(), updateTime: now(), createUser: null, updateUser: null });
-    return loggedIn(req, user, "登录成功");
+    const { code } = req.params;
+    if (!code) return badInput("缺少微信授权码");
+    if (!WECHAT_CODE.test(code)) return fail("1001", "微信授权失败，请重试");
+    const openid = openidOf(code);
+    const user = req.store.find("user", (u) => u.openid === openid) ?? req.store.insert("user", newAccount({ openid }));
+    return loggedIn(req, user.id, "登录成功");
   },
-  { login: false },
+  { login: false, params: params({ code: field.secret(128) }) },
 );
 
 route(
   "POST",
   "/user/sendSms",
   (req) => {
-    const params = required(req.params, ["phone", "type"]);
-    if (isEnvelope(params)) return params;
-    const { phone, type } = params;
+    const { phone, type } = req.params;
     if (!(SMS_TYPES as readonly string[]).includes(type)) return badInput("验证码类型错误");
     const wrong = checkPhone(phone);
     if (wrong) return wrong;
@@ -129,61 +128,42 @@ route(
     if (type === "regist" && owner) return fail("1004", "该手机号已注册");
     if (type === "retrievePassword" && !owner) return fail("1004", "该手机号未注册");
     if (type === "bindingPhone") {
-      const user = req.state.tokens.lookup(req.token);
-      if (!user) return fail("1005", "请先登录");
-      if (owner) return fail("1004", owner.id === user.userId ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
+      const session = req.state.tokens.lookup(req.token);
+      if (!session) return fail("1005", "请先登录");
+      if (owner) return fail("1004", owner.id === session.userId ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
     }
-    const wait = req.state.sms.waitSeconds(phone);
-    if (wait > 0) return fail("429", `验证码已发送，请${wait}秒后再试`);
+    if (!takeCodeRequest(req.state.limits, phone)) return fail("429", "验证码发送过于频繁，请稍后再试");
     req.state.sms.send(phone, type as SmsType);
     return ok(null, { message: "验证码已发送" });
   },
-  { login: false },
+  { login: false, params: params({ phone: field.text(20), type: field.text(32) }) },
 );
+
+const codeForm = { phone: field.text(20), password: field.secret(), verifyCode: field.secret(16) };
 
 route(
   "POST",
   "/user/regist",
   async (req) => {
-    const params = required(req.params, ["phone", "password", "verifyCode"]);
-    if (isEnvelope(params)) return params;
-    const { phone, password, verifyCode } = params;
+    const { phone, password, verifyCode, utype } = req.params;
     // only job seekers register here; employers are made by the service
-    const utype = textParam(req.params, "utype");
-    if (utype !== undefined && utype !== "1") return badInput("用户类型错误");
+    if (utype && utype !== "1") return badInput("用户类型错误");
     const wrong = checkPhone(phone) ?? checkPassword(password) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
     if (findByPhone(req, phone)) return fail("1004", "该手机号已注册");
     const refused = useCode(req, phone, "regist", verifyCode);
     if (refused) return refused;
-    req.store.insert("user", {
-      phone,
-      username: "",
-      nickname: "",
-      avatar: "",
-      sex: null,
-      email: "",
-      dateOfBirth: "",
-      utype: 1,
-      openid: null,
-      createTime: now(),
-      updateTime: now(),
-      createUser: null,
-      updateUser: null,
-      passwordHash: await hashPassword(password),
-    });
+    req.store.insert("user", newAccount({ phone, passwordHash: await hashPassword(password) }));
     return ok(null, { message: "注册成功" });
   },
-  { login: false },
+  { login: false, params: params({ ...codeForm, utype: field.digits() }) },
 );
 
 route(
   "POST",
   "/user/retrievePassword",
   async (req) => {
-    const params = required(req.params, ["phone", "password", "verifyCode"]);
-    if (isEnvelope(params)) return params;
-    const { phone, password, verifyCode } = params;
+    const { phone, password, verifyCode } = req.params;
     const wrong = checkPhone(phone) ?? checkPassword(password) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
     const user = findByPhone(req, phone);
@@ -193,7 +173,7 @@ route(
     req.store.update("user", user.id, { passwordHash: await hashPassword(password), updateTime: now() });
     return ok(null, { message: "密码修改成功" });
   },
-  { login: false },
+  { login: false, params: params(codeForm) },
 );
 
 route(
@@ -201,9 +181,7 @@ route(
   "/user/bindingPhone",
   (req) => {
     const user = loggedInUser(req);
-    const params = required(req.params, ["phone", "verifyCode"]);
-    if (isEnvelope(params)) return params;
-    const { phone, verifyCode } = params;
+    const { phone, verifyCode } = req.params;
     const wrong = checkPhone(phone) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
     const owner = findByPhone(req, phone);
@@ -213,9 +191,9 @@ route(
     req.store.update("user", user.id, { phone, updateTime: now() });
     // the binding renews the login: the old token ends here
     req.state.tokens.revoke(req.token);
-    return loggedIn(req, user, "绑定成功");
+    return loggedIn(req, user.id, "绑定成功");
   },
-  { login: true },
+  { login: true, params: params({ phone: field.text(20), verifyCode: field.secret(16) }) },
 );
 
 function validDate(value: string): boolean {
@@ -226,65 +204,49 @@ function validDate(value: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && date.getTime() <= Date.now();
 }
 
-/** The edits of /user/updateUser: a key that is absent keeps its value. */
-function profileEdits(req: ApiRequest): Record<string, unknown> | Envelope {
-  const edits: Record<string, unknown> = {};
-  const read = (key: string): string | undefined | Envelope => {
-    const value = textParam(req.params, key);
-    if (value === null) return badInput(`参数${key}格式错误`);
-    return value === undefined ? undefined : value.trim();
-  };
-  const username = read("username");
-  if (isEnvelope(username)) return username;
-  if (username !== undefined) {
-    if (!username) return badInput("请输入真实姓名");
-    if (username.length > NAME_MAX) return badInput("真实姓名长度不能超过8位");
-    edits.username = username;
-  }
-  const nickname = read("nickname");
-  if (isEnvelope(nickname)) return nickname;
-  if (nickname !== undefined) {
-    if (nickname.length > NAME_MAX) return badInput("昵称长度不能超过8位");
-    edits.nickname = nickname;
-  }
-  const sex = read("sex");
-  if (isEnvelope(sex)) return sex;
-  if (sex) {
-    if (!["0", "1", "2"].includes(sex)) return badInput("性别格式不符合");
-    edits.sex = Number(sex);
-  }
-  const email = read("email");
-  if (isEnvelope(email)) return email;
-  if (email !== undefined) {
-    if (email && !CheckUtil.checkEmail(email)) return badInput("邮箱格式不符合");
-    edits.email = email;
-  }
-  const dateOfBirth = read("dateOfBirth");
-  if (isEnvelope(dateOfBirth)) return dateOfBirth;
-  if (dateOfBirth !== undefined) {
-    if (dateOfBirth && !validDate(dateOfBirth)) return badInput("出生年月格式不符合");
-    edits.dateOfBirth = dateOfBirth;
-  }
-  const avatar = read("avatar");
-  if (isEnvelope(avatar)) return avatar;
-  // an empty avatar keeps the stored picture
-  if (avatar) {
-    const kept = req.state.uploads.put(avatar);
-    if ("error" in kept) return badInput(kept.error);
-    edits.avatar = kept.url;
-  }
-  return edits;
-}
+/** A text member that keeps its stored value while absent. */
+const kept = (max: number) => v.optional(v.pipe(v.string("应为文字"), v.trim(), v.maxLength(max, `不能超过${max}个字`)));
 
 route(
   "POST",
   "/user/updateUser",
   (req) => {
     const user = loggedInUser(req);
-    const edits = profileEdits(req);
-    if (isEnvelope(edits)) return edits;
+    const { username, nickname, sex, email, dateOfBirth, avatar } = req.params;
+    const edits: Record<string, unknown> = {};
+    if (username !== undefined) {
+      if (!username) return badInput("请输入真实姓名");
+      if (username.length > NAME_MAX) return badInput("真实姓名长度不能超过8位");
+      edits.username = username;
+    }
+    if (nickname !== undefined) {
+      if (nickname.length > NAME_MAX) return badInput("昵称长度不能超过8位");
+      edits.nickname = nickname;
+    }
+    if (sex) {
+      if (!["0", "1", "2"].includes(sex)) return badInput("性别格式不符合");
+      edits.sex = Number(sex);
+    }
+    if (email !== undefined) {
+      if (email && !CheckUtil.checkEmail(email)) return badInput("邮箱格式不符合");
+      edits.email = email;
+    }
+    if (dateOfBirth !== undefined) {
+      if (dateOfBirth && !validDate(dateOfBirth)) return badInput("出生年月格式不符合");
+      edits.dateOfBirth = dateOfBirth;
+    }
+    // an empty avatar keeps the stored picture
+    if (avatar) {
+      const stored = req.state.uploads.put(avatar);
+      if ("error" in stored) return badInput(stored.error);
+      edits.avatar = stored.url;
+    }
     const updated = req.store.update("user", user.id, { ...edits, updateTime: now() })!;
     return ok(publicUser(updated), { message: "保存成功" });
   },
-  { login: true },
+  {
+    login: true,
+    uploads: true,
+    params: params({ username: kept(50), nickname: kept(50), sex: kept(4), email: kept(254), dateOfBirth: kept(20), avatar: kept(MAX_UPLOAD_BYTES) }),
+  },
 );
