@@ -62,14 +62,14 @@ describe("registration, password retrieval and phone binding", () => {
 
   it("binds a phone to the token's account and renews the login", async () => {
     const wx = await call("/user/weChatLogin", { code: "wechat-demo" });
-    expect(wx).toMatchObject({ code: "200", data: { id: 3, phone: "" } });
+    expect(wx).toMatchObject({ code: "200", data: { id: 4, phone: "" } });
     const code = await sendCode(NEW_PHONE, "bindingPhone", wx.token);
     const env = await call("/user/bindingPhone", { phone: NEW_PHONE, verifyCode: code }, wx.token);
-    expect(env).toMatchObject({ code: "200", data: { id: 3, phone: NEW_PHONE } });
+    expect(env).toMatchObject({ code: "200", data: { id: 4, phone: NEW_PHONE } });
     expect(env.token).not.toBe(wx.token);
     expect(typeof env.tokenEndDate).toBe("number");
     expect(await call("/user/verifyToken", {}, wx.token)).toMatchObject({ code: "202" });
-    expect(await call("/user/verifyToken", {}, env.token)).toMatchObject({ code: "200", data: { id: 3 } });
+    expect(await call("/user/verifyToken", {}, env.token)).toMatchObject({ code: "200", data: { id: 4 } });
   });
 
   it("refuses a second code to one phone within 60 s", async () => {

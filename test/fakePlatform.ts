@@ -64,7 +64,7 @@ export function installFakePlatform(init: Partial<Pick<FakePlatform, "connected"
         return fake.wechatAuth ? fake.wechatAuth(request) : { code: "wechat-demo", state: request.state };
       },
     },
-    call: (phone: string) => record("call", phone),
+    call: async (phone: string) => record("call", phone),
     canOpenApp: async (n: string) => {
       record("canOpenApp", n);
       return fake.installed.has(n);

@@ -147,7 +147,7 @@ describe("Login", () => {
     answers[2]({ code: "wechat-demo", state: states[2] });
     await h.settle();
     expect(sentTo("/user/weChatLogin").map((s) => s.params)).toEqual([{ code: "wechat-demo" }]);
-    expect(h.context.user).toMatchObject({ id: 3, phone: "" });
+    expect(h.context.user).toMatchObject({ id: 4, phone: "" });
     expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
   });
 

@@ -6,17 +6,12 @@ import { endpoints } from "../../www/app/api/endpoints";
 
 // Paths the app names but whose pages are still to be built; a page that lands takes its paths off.
 const PENDING_ROUTES = new Set<string>([
-  "/cv/queryCvs",
   "/cv/queryCvById",
   "/cv/saveCv",
   "/cv/deleteCv",
   "/position/queryPositionsByPositionNameOrOrgName",
-  "/userPosition/deliveryUserPosition",
   "/userActivity/queryStoreUpUserActivitys",
   "/userActivity/querySignUpUserActivitys",
-  "/userActivity/storeUpUserActivity",
-  "/userActivity/signUpActivity",
-  "/userOrg/interestUserOrg",
   "/userOrg/org/queryInterestCvsByOrgId",
   "/userOrg/queryOrganizationsByUserId",
   "/organization/editOrganization",

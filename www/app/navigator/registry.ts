@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { ActivityData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import { TRANSITION_MS } from "./Navigator";
 
 /** The data of a page that reads none (its openers hand over `obj` null, or nothing). */
@@ -25,7 +25,7 @@ export interface PageData {
   Activity: ActivityData;
   Address: { onSwicth?: (choice: unknown) => void };
   Search: Record<string, unknown>;
-  CV_Update: Record<string, unknown>;
+  CV_Update: { cv: Cv; user: User | null };
   UserInfo: NoData;
 }
 
