@@ -23,11 +23,11 @@ async function loggedInAs(page: Page, env: { token: string; tokenEndDate: number
   await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data), ...stored });
   await page.goto("/");
   await openUserTab(page);
-  await expect(page.getByTestId("login-state")).toContainText("已登录");
+  await expect(page.getByTestId("user-name")).not.toHaveText("未登录");
 }
 
 async function openUserInfo(page: Page): Promise<void> {
-  await page.getByTestId("login-state").tap();
+  await page.getByTestId("user-name").tap();
   await expect(page.getByTestId("UserInfo")).toBeVisible();
 }
 
@@ -82,7 +82,8 @@ test("register a new phone with its code, log out, and log in again by password"
   const phone = "13912345678";
   await page.goto("/");
   await openUserTab(page);
-  await page.getByRole("button", { name: "登录" }).tap();
+  // logged out, the name opens the login page
+  await page.getByTestId("user-name").tap();
   await expect(page.getByTestId("Login")).toBeVisible();
   await shot(page, "login");
   await page.getByText("去注册").tap();
@@ -94,7 +95,7 @@ test("register a new phone with its code, log out, and log in again by password"
   await expect(page.getByPlaceholder("密码")).toHaveValue("abc123");
   await shot(page, "regist");
   await page.getByRole("button", { name: "注册" }).tap();
-  await expect(page.getByTestId("login-state")).toHaveText(`已登录：${phone}`);
+  await expect(page.getByTestId("user-name")).toHaveText(phone);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe(phone);
 
   await openUserInfo(page);
@@ -105,13 +106,14 @@ test("register a new phone with its code, log out, and log in again by password"
   await page.getByPlaceholder("手机号").fill(phone);
   await page.getByPlaceholder("密码").fill("abc123");
   await page.locator(".login-button").tap();
-  await expect(page.getByTestId("login-state")).toHaveText(`已登录：${phone}`);
+  await expect(page.getByTestId("user-name")).toHaveText(phone);
 });
 
 test("retrieve a password with a code and log in with it from the question", async ({ page, server }) => {
   await page.goto("/");
   await openUserTab(page);
-  await page.getByRole("button", { name: "登录" }).tap();
+  // logged out, the name opens the login page
+  await page.getByTestId("user-name").tap();
   await page.getByText("忘记密码？").tap();
   await expect(page.getByTestId("UpdatePassword")).toBeVisible();
   const code = await askCode(page, server, SEEKER.phone);
@@ -124,7 +126,7 @@ test("retrieve a password with a code and log in with it from the question", asy
   await shot(page, "updatePassword");
   await page.getByRole("button", { name: "找回密码" }).tap();
   await confirm(page, "密码修改成功，是否重新登录");
-  await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+  await expect(page.getByTestId("user-name")).toHaveText("小明");
   expect((await server.api("/user/login", { phone: SEEKER.phone, password: "new.pass1" })).code).toBe("200");
 });
 
@@ -142,7 +144,7 @@ test("a WeChat account binds a new phone from its personal data", async ({ page,
   await expect(page.getByTestId("UserInfo")).toBeVisible();
   await expect(page.getByTestId("BindPhone")).toHaveCount(0);
   await page.getByRole("button", { name: "返回" }).tap();
-  await expect(page.getByTestId("login-state")).toHaveText("已登录：13700001111");
+  await expect(page.getByTestId("user-name")).toHaveText("13700001111");
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe("13700001111");
 });
 
@@ -173,7 +175,7 @@ test("change the avatar and the nickname and see them after a restart", async ({
 
   await page.reload();
   await openUserTab(page);
-  await expect(page.getByTestId("login-state")).toHaveText("已登录：新昵称");
+  await expect(page.getByTestId("user-name")).toHaveText("新昵称");
   await openUserInfo(page);
   await expect(nickname).toHaveValue("新昵称");
   const src = await page.getByTestId("UserInfo").locator(".rowRightAvatar").getAttribute("src");
@@ -197,13 +199,14 @@ test("logout keeps only the home feed's cached replies", async ({ page, server }
   expect(keys.length).toBeGreaterThan(0);
   expect(keys.every((k) => k.startsWith("/resource/queryCategoryAndData:"))).toBe(true);
   await page.getByRole("button", { name: "返回" }).tap();
-  await expect(page.getByTestId("login-state")).toHaveText("未登录");
+  await expect(page.getByTestId("user-name")).toHaveText("未登录");
 });
 
 test("the agreement opens in the login page's place, and back lands on the page beneath", async ({ page }) => {
   await page.goto("/");
   await openUserTab(page);
-  await page.getByRole("button", { name: "登录" }).tap();
+  // logged out, the name opens the login page
+  await page.getByTestId("user-name").tap();
   await page.getByText("《服务协议》").tap();
   await expect(page.getByTestId("Agreement")).toBeVisible();
   await expect(page.getByTestId("Agreement").locator("p")).toHaveCount(106);

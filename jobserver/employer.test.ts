@@ -137,7 +137,7 @@ describe("the employer's organizations", () => {
     for (const [over, message] of [
       [{ email: "HR@x.com" }, "邮箱格式不符合"],
       [{ website: "www.x.com:8080" }, "单位网址格式不符合"],
-      [{ registerCapita: "5万" }, "注册资金格式不符合"],
+      [{ registerCapita: "五万" }, "注册资金格式不符合"],
       [{ landlinePhone: "" }, "请输入公司联系方式"],
       [{ longitude: "" }, "请选择一个单位地址"],
       [{ label: "世界500强" }, "单位标签格式不正确"],

@@ -158,7 +158,8 @@ route(
     const { email, website, registerCapita, foundTime } = fields.value;
     if (email && !EMAIL.test(email)) return bad("邮箱格式不符合");
     if (website && !WEBSITE.test(website)) return bad("单位网址格式不符合");
-    if (registerCapita && !/^[0-9]+$/.test(registerCapita)) return bad("注册资金格式不符合");
+    // typed as digits; a stored amount in 万 or 亿 comes back as it was
+    if (registerCapita && !/^[0-9]+(\.[0-9]+)?[万亿]?$/.test(registerCapita)) return bad("注册资金格式不符合");
     if (foundTime && !FOUND_TIME.test(foundTime)) return bad("注册时间格式不符合");
     const where = place(p, "请选择一个单位地址");
     if (!where.ok) return bad(where.message);

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
 import type { ActivityData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
+import type { AddOrgData, AddPoData, ORG_ListData, OrgInfoData, Po_ListData } from "../utils/org";
 import { TRANSITION_MS } from "./Navigator";
 
 /** The data of a page that reads none (its openers hand over `obj` null, or nothing). */
@@ -27,6 +28,15 @@ export interface PageData {
   Search: Record<string, unknown>;
   CV_Update: { cv: Cv; user: User | null };
   UserInfo: NoData;
+  CV_Show: Record<string, unknown>;
+  CV_List: Record<string, unknown>;
+  AddressSerach: { callback?: (place: any) => void };
+  ORG_List: ORG_ListData;
+  addOrg: AddOrgData;
+  OrgInfo: OrgInfoData;
+  Po_List: Po_ListData;
+  addPo: AddPoData;
+  Apply_List: OrgInfoData;
 }
 
 export type PageName = keyof PageData;
@@ -54,6 +64,16 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Search: { key: "search", load: () => import("../page/Search") },
   CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
   UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
+  CV_Show: { key: "cv_Show", load: () => import("../page/placeholders/CV_Show") },
+  CV_List: { key: "cv_list", load: () => import("../page/placeholders/CV_List") },
+  AddressSerach: { key: "addressSerach", load: () => import("../page/placeholders/AddressSerach") },
+  ORG_List: { key: "org_List", load: () => import("../page/ORG_List") },
+  addOrg: { key: "addOrg", load: () => import("../page/addOrg") },
+  OrgInfo: { key: "orgInfo", load: () => import("../page/OrgInfo") },
+  Po_List: { key: "po_List", load: () => import("../page/Po_List") },
+  // the position form goes by the registration form's key
+  addPo: { key: "addOrg", load: () => import("../page/addPo") },
+  Apply_List: { key: "Apply_list", load: () => import("../page/Apply_List") },
 };
 
 export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";

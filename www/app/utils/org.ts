@@ -2,7 +2,7 @@
 // organization forms, the address text of organizations and positions, the copy of a chosen place,
 // the label and welfare lists, and the format rules of the two organization forms.
 import { APP } from "../global";
-import type { DictEntry, Org } from "../types";
+import type { DictEntry, Org, Po } from "../types";
 
 export type { Org };
 
@@ -210,4 +210,32 @@ export function shrinkToLimit(encodeAt: (divisor: number) => string, maxDivisor:
     if (pictureMeasure(url) <= (MAX_PICTURE_CHARS * 3) / 4) return url;
   }
   return null;
+}
+
+// ---- what the employer pages are opened with ----
+
+export interface ORG_ListData {
+  /** The user's organizations as the organization query gave them. */
+  orgs: Org[];
+}
+
+/** The registration form: a new one, or the record of one the review sent back. */
+export interface AddOrgData {
+  org?: Org;
+}
+
+/** The profile editor and the received resumes. */
+export interface OrgInfoData {
+  org: Org;
+}
+
+export interface Po_ListData {
+  pos: Po[];
+  org: Org;
+}
+
+/** The position form: a new position of `org`, or `po` to change. */
+export interface AddPoData {
+  org: Org;
+  po?: Po;
 }

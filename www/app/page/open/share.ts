@@ -27,25 +27,34 @@ function reason(e: unknown): string {
   return String((e as { message?: unknown } | null)?.message ?? e);
 }
 
-/** Asks where to share and hands WeChat the page's message; the outcome is told. */
-export function _share(message: ShareMessage): void {
+/** Asks where to share; "取消" chooses nothing. */
+export function chooseScene(then: (scene: WechatScene) => void): void {
   alert(SHARE_CHOICES, (_text: string, index: number) => {
     const scene = SCENES[index];
-    if (!scene) return;
-    platform()
-      .wechat.share({
-        scene,
-        title: message.title,
-        description: message.description,
-        link: Api.shareUrl + message.page,
-        thumb: icon,
-        mediaTagName: "TEST-TAG-001",
-        messageExt: "这是第三方带的测试字段",
-        messageAction: "<action>dotalist</action>",
-      })
-      .then(
-        () => alert("成功"),
-        (e) => alert("Failed: " + reason(e)),
-      );
+    if (scene) then(scene);
+  });
+}
+
+/** Hands WeChat a web-page message with the app's icon beside it. */
+export function shareWebPage(scene: WechatScene, message: { title: string; description: string; link: string }): Promise<void> {
+  return platform().wechat.share({
+    scene,
+    title: message.title,
+    description: message.description,
+    link: message.link,
+    thumb: icon,
+    mediaTagName: "TEST-TAG-001",
+    messageExt: "这是第三方带的测试字段",
+    messageAction: "<action>dotalist</action>",
+  });
+}
+
+/** Asks where to share and hands WeChat the page's message; the outcome is told. */
+export function _share(message: ShareMessage): void {
+  chooseScene((scene) => {
+    shareWebPage(scene, { title: message.title, description: message.description, link: Api.shareUrl + message.page }).then(
+      () => alert("成功"),
+      (e) => alert("Failed: " + reason(e)),
+    );
   });
 }

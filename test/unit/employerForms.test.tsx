@@ -1,0 +1,280 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../www/app/kit";
+import { APP } from "../../www/app/global";
+import AddOrg from "../../www/app/page/addOrg";
+import AddPo, { educationValue } from "../../www/app/page/addPo";
+import OrgInfo from "../../www/app/page/OrgInfo";
+import { SAVE_FAILED } from "../../www/app/page/employer/EmployerForm";
+import { pictureConverter, PICTURE_FAILED } from "../../www/app/utils/orgPicture";
+import type { Org, Po } from "../../www/app/types";
+import { EMPLOYER, TRANSPORT, installHarness } from "../harness";
+import { mountPage } from "./mountPage";
+
+const h = installHarness();
+const mount = mountPage(h);
+
+/** Conversions that finish when the test says so. */
+let finish: ((url: string | Error) => void)[] = [];
+
+beforeEach(async () => {
+  finish = [];
+  pictureConverter.convert = (src) =>
+    new Promise((resolve, reject) => finish.push((url) => (url instanceof Error ? reject(url) : resolve(url || `data:image/png;base64,${btoa(src)}`))));
+  await h.login(EMPLOYER);
+});
+
+afterEach(() => cleanup());
+
+const PLACE = { name: "浙江大学", address: "杭州市西湖区余杭塘路866号", province: "浙江省", city: "杭州市", area: "西湖区", location: { lat: 30.3, lng: 120.08 } };
+
+function type(label: string, value: string) {
+  const el = screen.getByLabelText(label);
+  fireEvent.change(el.matches("input, textarea") ? el : el.querySelector("textarea")!, { target: { value } });
+}
+const sentTo = (path: string) => h.sent.filter((s) => s.path === path).map((s) => s.params);
+const alertTexts = () => h.alerts.map((a) => a.text);
+
+async function save(form: { _submit: () => Promise<void> }) {
+  await act(() => form._submit());
+  await h.settle();
+}
+
+/** Picks the picker's first row. */
+async function pickFirst(testId: string) {
+  fireEvent.click(screen.getByTestId(testId));
+  await h.settle();
+  // the newest picker is the last one drawn
+  fireEvent.click(screen.getAllByText("确定").at(-1)!);
+  await h.settle();
+}
+
+/** Chooses a picture for a form through the photo choice's album button. */
+async function choosePicture(label: string, file: string) {
+  vi.spyOn(h.platform, "getPicture").mockResolvedValueOnce(file);
+  fireEvent.click(screen.getByRole("button", { name: label }));
+  h.alerts.at(-1)!.yes!("从相册选一张", 0);
+  await h.settle();
+}
+
+describe("addOrg", () => {
+  it("stops at the first failing check in the form's order, format checks first", async () => {
+    const { ref } = mount(AddOrg, {});
+    const form = ref.current as AddOrg;
+    const steps: [() => void | Promise<void>, string][] = [
+      [() => type("公司名称", "名".repeat(31)), "公司名称格式不符合"],
+      [() => type("公司昵称", "一二三四五六七"), "公司名称格式不符合"],
+      [() => type("公司名称", ""), "公司昵称格式不符合"],
+      [() => type("公司昵称", ""), "请输入公司名称"],
+      [() => type("公司名称", " 新星网络科技 "), "请输入公司昵称"],
+      [() => type("公司昵称", "新星"), "请输入社会信用码"],
+      [() => type("社会信用码", "91630106MA2B3C4D5E"), "社会信用码格式不符合"],
+      [() => type("社会信用码", "91330106MA2B3C4D5E"), "请选择单位性质"],
+      [() => pickFirst("otype"), "请选择公司地址"],
+      [() => act(() => form._addressSimpleChange(PLACE)), "请上传一张营业执照照片"],
+    ];
+    for (const [change, message] of steps) {
+      await change();
+      await save(form);
+      expect(alertTexts().at(-1)).toBe(message);
+    }
+    expect(screen.getByTestId("row-name").textContent).not.toContain("长度");
+    expect((screen.getByLabelText("公司名称") as HTMLInputElement).value).toBe("新星网络科技");
+    expect(sentTo("/organization/addOrganization")).toEqual([]);
+  });
+
+  it("sends a new registration with its pictures, waiting for one still being converted, then closes", async () => {
+    const { ref } = mount(AddOrg, {});
+    const form = ref.current as AddOrg;
+    type("公司名称", "新星网络科技");
+    type("公司昵称", "新星");
+    type("社会信用码", "91330106MA2B3C4D5E");
+    await pickFirst("otype");
+    act(() => form._addressSimpleChange(PLACE));
+    type("详细位置", " A座 3楼 ");
+    await choosePicture("营业执照", "licence.jpg");
+    await choosePicture("身份证正面", "front.jpg");
+    await choosePicture("身份证反面", "back.jpg");
+    act(() => finish.splice(0, 2).forEach((f) => f("")));
+    const saving = act(() => form._submit());
+    await h.settle();
+    expect(sentTo("/organization/addOrganization")).toEqual([]);
+    act(() => finish.shift()!(""));
+    await saving;
+    await h.settle();
+    const [body] = sentTo("/organization/addOrganization");
+    expect(Object.keys(body!)).toEqual([
+      "id", "name", "nickName", "creditCode", "otype", "legalPersion", "address", "addressSimple", "addressName",
+      "province", "city", "area", "latitude", "longitude", "bussLicense", "lgIdPicFront", "lgIdPicBack",
+    ]);
+    expect(body).toMatchObject({ id: "", otype: "国有企业", legalPersion: "", address: "杭州市西湖区余杭塘路866号, A座 3楼 ", latitude: "30.3", longitude: "120.08" });
+    expect(body!.bussLicense).toBe(`data:image/png;base64,${btoa("licence.jpg")}`);
+    expect(alertTexts().at(-1)).toBe("成功上传，请等待审核");
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+    expect(h.server.store.find("organization", (o) => o.name === "新星网络科技")).toMatchObject({ status: 1, userId: 2 });
+  });
+
+  it("resubmits a record untouched with its id, its address rebuilt and every picture kept as empty text", async () => {
+    const org = h.server.store.get("organization", 14) as Org;
+    const { ref } = mount(AddOrg, { org: { ...org, address: "莫干山路300号" } });
+    await save(ref.current as AddOrg);
+    const [body] = sentTo("/organization/addOrganization");
+    expect(body).toMatchObject({ id: 14, name: org.name, address: "莫干山路300号,莫干山路300号", bussLicense: "", lgIdPicFront: "", lgIdPicBack: "" });
+    expect(h.server.store.get("organization", 14)).toMatchObject({ status: 1, bussLicense: org.bussLicense });
+  });
+
+  it("tells a picture that cannot be converted, and sends the stored one unchanged", async () => {
+    const org = h.server.store.get("organization", 15) as Org;
+    const { ref } = mount(AddOrg, { org });
+    await choosePicture("营业执照", "broken.jpg");
+    act(() => finish.shift()!(new Error("no")));
+    await h.settle();
+    expect(alertTexts().at(-1)).toBe(PICTURE_FAILED);
+    await save(ref.current as AddOrg);
+    expect(sentTo("/organization/addOrganization")[0]).toMatchObject({ bussLicense: "" });
+  });
+
+  it("tells a save that got no answer and keeps what was typed", async () => {
+    const org = h.server.store.get("organization", 14) as Org;
+    h.override("/organization/addOrganization", TRANSPORT);
+    const { ref } = mount(AddOrg, { org });
+    type("公司昵称", "恒安");
+    await save(ref.current as AddOrg);
+    expect(alertTexts().at(-1)).toBe(SAVE_FAILED);
+    expect(h.navigator.popPage).not.toHaveBeenCalled();
+    expect((screen.getByLabelText("公司昵称") as HTMLInputElement).value).toBe("恒安");
+  });
+});
+
+describe("OrgInfo", () => {
+  const org = () => h.server.store.get("organization", 1) as Org;
+
+  it("sends exactly its 24 fields in order, pictures untouched as empty text, never what the review checked", async () => {
+    const { ref } = mount(OrgInfo, { org: { ...org(), label: "", foo: "bar" } });
+    await save(ref.current as OrgInfo);
+    const [body] = sentTo("/organization/editOrganization");
+    expect(Object.keys(body!)).toEqual([
+      "name", "nickName", "creditCode", "email", "city", "address", "category", "otype", "scale", "label", "welfare", "id",
+      "area", "province", "latitude", "longitude", "icon", "advertisement", "registerCapita", "website", "foundTime",
+      "simpleDesc", "scaleDes", "landlinePhone",
+    ]);
+    expect(body).toMatchObject({ label: "[]", icon: "", advertisement: "", address: org().address, welfare: org().welfare });
+    expect(alertTexts().at(-1)).toBe("企业信息更新成功");
+    expect(h.navigator.popPage).not.toHaveBeenCalled();
+  });
+
+  it("shows a stored failing e-mail's hint at once and names the first failing field at a save", async () => {
+    const { ref } = mount(OrgInfo, { org: { ...org(), email: "HR@yunfan.com", website: "www.x.com:80" } });
+    const form = ref.current as OrgInfo;
+    expect(screen.getByTestId("row-email").textContent).toContain("邮箱格式不符合");
+    type("公司昵称", "一二三四五六七");
+    await save(form);
+    type("公司昵称", "");
+    await save(form);
+    type("邮箱", "");
+    await save(form);
+    type("单位网址", "HTTP://www.云帆yunfan.com/jobs");
+    type("公司联系方式", " ");
+    await save(form);
+    expect(alertTexts()).toEqual(["公司昵称格式不符合", "邮箱格式不符合", "单位网址格式不符合", "请输入公司联系方式"]);
+    expect((screen.getByLabelText("单位网址") as HTMLInputElement).value).toBe("HTTP://www.yunfan.com/jobs");
+    type("注册资金", "5百万");
+    expect((screen.getByLabelText("注册资金") as HTMLInputElement).value).toBe("5");
+  });
+
+  it("adds a label once, removes one without opening its picker, and writes the lists as JSON text", async () => {
+    const { ref } = mount(OrgInfo, { org: { ...org(), label: '["中国500强"]', welfare: "" } });
+    await pickFirst("label");
+    await pickFirst("label");
+    await pickFirst("welfare");
+    expect(screen.getByTestId("label").textContent).toBe("中国500强世界500强");
+    const pickers = screen.getAllByText("确定").length;
+    fireEvent.click(screen.getByRole("button", { name: "删除中国500强" }));
+    await h.settle();
+    expect(screen.getAllByText("确定")).toHaveLength(pickers);
+    await save(ref.current as OrgInfo);
+    expect(sentTo("/organization/editOrganization")[0]).toMatchObject({ label: '["世界500强"]', welfare: '["五险一金"]' });
+  });
+
+  it("sends a new logo shrunk and converted, waiting for it, and again on a later save", async () => {
+    const { ref } = mount(OrgInfo, { org: org() });
+    const form = ref.current as OrgInfo;
+    await choosePicture("标志", "logo.png");
+    const saving = act(() => form._submit());
+    await h.settle();
+    expect(sentTo("/organization/editOrganization")).toEqual([]);
+    act(() => finish.shift()!(""));
+    await saving;
+    await save(form);
+    const bodies = sentTo("/organization/editOrganization");
+    expect(bodies.map((b) => b.icon)).toEqual([`data:image/png;base64,${btoa("logo.png")}`, `data:image/png;base64,${btoa("logo.png")}`]);
+    expect(bodies[0]!.advertisement).toBe("");
+  });
+
+  it("cannot be saved without coordinates, and takes a chosen place's name as its detail", async () => {
+    const { ref } = mount(OrgInfo, { org: { ...org(), latitude: "" } });
+    const form = ref.current as OrgInfo;
+    type("详细位置", "随便写的");
+    await save(form);
+    expect(alertTexts()).toEqual(["请选择一个单位地址"]);
+    act(() => form._addressSimpleChange(PLACE));
+    expect((screen.getByLabelText("详细位置") as HTMLInputElement).value).toBe("浙江大学");
+    type("详细位置", "");
+    await save(form);
+    expect(sentTo("/organization/editOrganization")[0]).toMatchObject({ address: "杭州市西湖区余杭塘路866号,", latitude: "30.3", area: "西湖区" });
+  });
+});
+
+describe("addPo", () => {
+  const orgOne = () => h.server.store.get("organization", 1) as Org;
+
+  it("checks in the form's order and sends a new position without id, status or an untouched requirements text", async () => {
+    const { ref } = mount(AddPo, { org: orgOne() });
+    const form = ref.current as AddPo;
+    const steps: [() => void | Promise<void>, string][] = [
+      [() => type("职业名称", "职".repeat(16)), "职业名称格式不符合"],
+      [() => type("职业名称", " 测试开发 "), "请选择年限要求"],
+      [() => pickFirst("yearOfWork"), "请选择薪资待遇"],
+      [() => pickFirst("salary"), "请选择一个工作地址"],
+      [() => act(() => form._addressSimpleChange(PLACE)), "请选择学历要求"],
+      [() => pickFirst("education"), "请输入岗位职责"],
+    ];
+    for (const [change, message] of steps) {
+      await change();
+      await save(form);
+      expect(alertTexts().at(-1)).toBe(message);
+    }
+    expect(screen.getByTestId("salary").textContent).toBe("1000以下");
+    expect(screen.getByTestId("education").textContent).toBe("其他");
+    type("岗位职责", "写测试");
+    await save(form);
+    const [body] = sentTo("/position/org/savePosition");
+    expect(body).toMatchObject({ orgId: 1, name: "测试开发", yearOfWork: "无经验", minSalary: 0, maxSalary: 1000, education: 0, sex: 0, address: "杭州市西湖区余杭塘路866号,浙江大学" });
+    expect(body).not.toHaveProperty("id");
+    expect(body).not.toHaveProperty("status");
+    expect(body).not.toHaveProperty("skill");
+    expect(alertTexts().at(-1)).toBe("保存成功");
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends an edit with the record's id and status, sex 0, and an address without a comma twice", async () => {
+    const po = { ...(h.server.store.get("position", 171) as Po), address: "科技园1号楼", sex: 1 };
+    const { ref } = mount(AddPo, { org: orgOne(), po });
+    expect((screen.getByLabelText("详细地址") as HTMLInputElement).value).toBe("科技园1号楼");
+    await save(ref.current as AddPo);
+    expect(sentTo("/position/org/savePosition")[0]).toMatchObject({ id: 171, status: 1, sex: 0, address: "科技园1号楼,科技园1号楼", skill: po.skill });
+  });
+
+  it("stores a dictionary degree as its number, so every education reader agrees", async () => {
+    APP.dict = { t_b_experience: { degree: [{ label: "本科", value: "6" }] } };
+    expect(educationValue("6")).toBe(6);
+    expect(educationValue(0)).toBe(0);
+    const po = h.server.store.get("position", 171) as Po;
+    const { ref } = mount(AddPo, { org: orgOne(), po });
+    await pickFirst("education");
+    expect(screen.getByTestId("education").textContent).toBe("本科");
+    await save(ref.current as AddPo);
+    expect(sentTo("/position/org/savePosition")[0]).toMatchObject({ education: 6 });
+    expect(h.server.store.get("position", 171)!.education).toBe(6);
+  });
+});
