@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
+import { Api, FAILURE_QUIET_MS, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
@@ -7,6 +7,9 @@ import Login from "../../www/app/page/Login";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
 type Reply = { status?: number; body?: unknown; text?: string } | Error;
+
+/** A home feed of one category. */
+const feed = (name: string) => [{ name, children: [], positionAndOrganization: [] }];
 
 let fake: FakePlatform;
 let alerts: { text: unknown; yes?: (...a: any[]) => void; no?: () => void }[];
@@ -28,6 +31,7 @@ beforeEach(() => {
   appWide.alert = (text, yes, no) => alerts.push({ text, yes, no });
   APP.Loading = Loading;
   APP.navigator = undefined;
+  Api.failureToldAt = Number.NEGATIVE_INFINITY;
   Loading.hide();
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
     requests.push({ url, init });
@@ -151,6 +155,75 @@ describe("reply routing", () => {
   });
 });
 
+describe("the reply check", () => {
+  const po = { id: 101, orgId: 1, name: "前端开发工程师" };
+
+  it("hands on a list without the rows that do not fit, and stores it so", async () => {
+    replies.push({ body: { code: "200", data: [null, { ...po, name: { zh: "对象" } }, po] } });
+    const ok = vi.fn();
+    await Api.post(Api.QUERY_POS_BY_ORGID, { orgId: 1 }, ok);
+    expect(ok.mock.calls[0][0].data).toEqual([po]);
+    expect(JSON.parse(fake.store.getItem(cacheKey(Api.QUERY_POS_BY_ORGID, { orgId: 1 }))!).data).toEqual([po]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([null, "云帆", {}, [1]])("takes a detail of %j for a failed request: one message, no callback, nothing stored", async (data) => {
+    replies.push({ body: { code: "200", data, token: "new", tokenEndDate: 1700000000000 } });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await Api.post(Api.QUERY_ORG_BY_ID, { id: 1 }, ok, fail);
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
+    expect(fake.store.getItem(cacheKey(Api.QUERY_ORG_BY_ID, { id: 1 }))).toBeNull();
+    expect(appWide.token).toBe("tok-1");
+  });
+
+  it("tells of requests that fail together once, and of a later failure again", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    replies.push(new TypeError("Failed to fetch"), { status: 502 }, { text: "<html>" }, { body: { code: "200", data: "x" } });
+    await Promise.all([
+      Api.post(Api.QUERY_CVS),
+      Api.post(Api.QUERY_DICTIONARY, {}),
+      Api.get(Api.QUERY_ADVERT),
+      Api.post(Api.QUERY_ACT_BY_ID, { id: 1 }),
+    ]);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
+    vi.setSystemTime(Date.now() + FAILURE_QUIET_MS);
+    replies.push({ text: "" });
+    await Api.post(Api.QUERY_CVS);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT, REQUEST_FAILED_TEXT]);
+  });
+
+  it("leaves a server's message that is no text to the alert's own words", async () => {
+    replies.push({ body: { code: "1001", message: { text: "对象" } } });
+    const fail = vi.fn();
+    await Api.post(Api.LOGIN, {}, undefined, fail);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].text).toBeUndefined();
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["a feed with a bad row", [{ name: "首页", positionAndOrganization: [null, { ...po, name: { zh: "对象" } }, po] }], [[{ name: "首页", children: [], positionAndOrganization: [po] }]]],
+    ["a feed that is no list", "stale", []],
+    ["a body that does not parse", undefined, []],
+  ])("checks the stored home feed before it is drawn: %s", async (_name, data, drawn) => {
+    const path = Api.DATA_MENUS_AND_ACTIVITY;
+    const key = cacheKey(path, { page: 1 });
+    fake.store.setItem(key, data === undefined ? "{not json" : JSON.stringify({ code: "200", data }));
+    fake.store.setItem("queryCache:index", JSON.stringify([key]));
+    fake.connected = false;
+    const seen: unknown[] = [];
+    await Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    expect(seen).toEqual(drawn);
+    // one that fails leaves the store, so that the next start does not draw it again
+    const kept = drawn.length > 0;
+    expect(fake.store.getItem(key) !== null).toBe(kept);
+    expect(JSON.parse(fake.store.getItem("queryCache:index")!)).toEqual(kept ? [key] : []);
+  });
+});
+
 describe("session renewal", () => {
   it.each([
     [{ code: "200", token: "new", tokenEndDate: 1700000000000 }, "new"],
@@ -180,10 +253,10 @@ describe("reply cache", () => {
 
   it("answers the home feed from the cache first, then from the server", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
-    replies.push({ body: { code: "200", data: "fresh" } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stored") }));
+    replies.push({ body: { code: "200", data: feed("fresh") } });
     const seen: unknown[] = [];
-    const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data[0].name));
     expect(seen).toEqual(["stored"]);
     expect(requests).toHaveLength(1);
     await pending;
@@ -192,13 +265,13 @@ describe("reply cache", () => {
 
   it("still asks the server when the caller cannot take the stored reply", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stale shape" }));
-    replies.push({ body: { code: "200", data: "fresh" } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stale") }));
+    replies.push({ body: { code: "200", data: feed("fresh") } });
     const seen: unknown[] = [];
     vi.spyOn(console, "error").mockImplementation(() => {});
     await Api.get(path, { page: 1 }, (env) => {
-      if (env.data === "stale shape") throw new TypeError("cannot read the stored feed");
-      seen.push(env.data);
+      if (env.data[0].name === "stale") throw new TypeError("cannot read the stored feed");
+      seen.push(env.data[0].name);
     });
     expect(requests).toHaveLength(1);
     expect(seen).toEqual(["fresh"]);
@@ -206,12 +279,12 @@ describe("reply cache", () => {
 
   it("answers the home feed once from the cache when offline, and skips a stored failure", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stored") }));
     fake.store.setItem(cacheKey(path, { page: 2 }), JSON.stringify({ code: "500", data: "bad" }));
     fake.connected = false;
     const seen: unknown[] = [];
-    await Api.get(path, { page: 1 }, (env) => seen.push(env.data));
-    await Api.get(path, { page: 2 }, (env) => seen.push(env.data));
+    await Api.get(path, { page: 1 }, (env) => seen.push(env.data[0].name));
+    await Api.get(path, { page: 2 }, (env) => seen.push(env.data[0].name));
     expect(seen).toEqual(["stored"]);
     expect(alerts).toHaveLength(2);
   });

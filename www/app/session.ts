@@ -61,15 +61,20 @@ export function startTokenWatch(): void {
   APP.verifyInterval = handle;
 }
 
-/** What every login page does with a successful login reply. */
-export function applyLogin(envelope: Envelope<User>, options: { storeToken?: boolean } = {}): void {
+/**
+ * What every login page does with a successful login reply. A reply without a user record
+ * logs nobody in and changes nothing; the page stays and says so (false).
+ */
+export function applyLogin(envelope: Envelope<User>, options: { storeToken?: boolean } = {}): boolean {
   const user = asUser(envelope.data);
-  setContext({ isLogin: !!user, user });
-  if (user) storeSessionValue("user", JSON.stringify(user));
+  if (!user) return false;
+  setContext({ isLogin: true, user });
+  storeSessionValue("user", JSON.stringify(user));
   if (options.storeToken && envelope.token) {
     appWide.token = envelope.token;
     storeSessionValue("token", envelope.token);
   }
   // a login that brings its end date replaces the running watch; one without leaves the watch as it is
-  if (user && envelope.tokenEndDate) startTokenWatch();
+  if (envelope.tokenEndDate) startTokenWatch();
+  return true;
 }

@@ -2,7 +2,8 @@ import { config } from "../config";
 import { APP, appWide, alert } from "../global";
 import { log } from "../log";
 import { platform } from "../platform";
-import type { Callback, Envelope } from "../types";
+import type { Callback } from "../types";
+import { checkReply } from "../schemas";
 import { readCached, storeCached, storeSessionValue } from "./queryCache";
 import Login from "../page/Login";
 
@@ -12,13 +13,19 @@ type Params = Record<string, unknown> | null | undefined;
 export interface ReplyRecord {
   err?: unknown;
   res?: { status: number };
-  body?: Envelope | null;
+  /** The parsed body, not yet checked. */
+  body?: unknown;
   path: string;
   data?: Params;
 }
 
 /** A request that has not answered by then counts as failed in transport. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** What the user is told when a request ends without a usable answer. */
+export const REQUEST_FAILED_TEXT = "请求失败，请稍后再试";
+/** Failures this close to the one the user was told of are not told again: they failed together. */
+export const FAILURE_QUIET_MS = 3000;
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -97,6 +104,9 @@ export default class Api {
   ];
   static needReadStore: string[] = [Api.DATA_MENUS_AND_ACTIVITY];
 
+  /** When the user was last told of a failed request. */
+  static failureToldAt = Number.NEGATIVE_INFINITY;
+
   /**
    * Sends a POST. The callbacks get the envelope; the promise settles once the reply
    * has been handled or the request has failed, so callers can leave a waiting state.
@@ -111,7 +121,8 @@ export default class Api {
 
   static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
     if (path.includes("query") && Api.needReadStore.includes(path)) {
-      const stored = readCached(path, data);
+      // checked like a fresh reply before it is drawn; one that fails leaves the store
+      const stored = readCached(path, data, (env) => checkReply(path, env));
       try {
         if (stored && stored.code === "200") successCallback?.(stored);
       } catch (e) {
@@ -178,7 +189,7 @@ export default class Api {
       reply.res = { status: res.status };
       if (res.status === 200) {
         const text = await res.text();
-        reply.body = text.trim() ? (JSON.parse(text) as Envelope) : null;
+        reply.body = text.trim() ? (JSON.parse(text) as unknown) : null;
       }
     } catch (err) {
       reply.err = abort.signal.aborted ? abort.signal.reason : err;
@@ -193,21 +204,36 @@ export default class Api {
     }
   }
 
+  /**
+   * A request that ended without a usable answer: the user hears of it once, however many
+   * requests failed together, and no callback runs.
+   */
+  static failed(path: string, ...why: unknown[]): void {
+    log(path, ...why);
+    const now = Date.now();
+    if (now - Api.failureToldAt < FAILURE_QUIET_MS) return;
+    Api.failureToldAt = now;
+    alert(REQUEST_FAILED_TEXT);
+  }
+
   static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback): void {
     APP.Loading?.hide();
     const { err, res, body, path, data } = reply;
     if (err || !res || res.status !== 200) {
       if (res) log(`${path}:${res.status}`);
-      log(path, err ?? "");
+      Api.failed(path, err ?? "");
       return;
     }
-    if (body === null || body === undefined) return;
-    if (typeof body !== "object" || Array.isArray(body) || body.code === undefined || body.code === null) {
-      log(path, "reply is not an envelope");
+    if (body === null || body === undefined) {
+      Api.failed(path, "empty reply");
       return;
     }
-    const envelope = body;
-    envelope.code = String(envelope.code);
+    // the one check of every reply: its envelope, and for a "200" the record of its path
+    const envelope = checkReply(path, body);
+    if (!envelope) {
+      Api.failed(path, "unusable reply");
+      return;
+    }
     if (path.includes("query")) storeCached(path, data, envelope);
     if (envelope.token && envelope.tokenEndDate) {
       appWide.token = envelope.token;
@@ -226,7 +252,7 @@ export default class Api {
         alert("您的登录信息已过期，是否重新登录", () => APP.navigator?.pushPage({ component: Login, props: {} }));
       }
     } else {
-      alert(envelope.message ?? "");
+      alert(envelope.message);
     }
     if (errorCallback) errorCallback(envelope);
     else log(`${path}:${res.status}`, "没有 errorCallback");

@@ -8,6 +8,9 @@ import Header from "../component/Header";
 import type { AppContext, PageProps, User } from "../types";
 import "../style/login.css";
 
+/** A login the server accepted without sending the account: nobody is logged in. */
+export const LOGIN_FAILED_TEXT = "登录失败，未能取得账号信息，请稍后再试";
+
 interface State {
   phone: string;
   password: string;
@@ -33,7 +36,10 @@ export default class Login extends Rclass<PageProps, State> {
     this.sending = true;
     Api.post(Api.LOGIN, { phone, password }, (env) => {
       if (env.success !== true) return;
-      applyLogin(env as typeof env & { data: User });
+      if (!applyLogin(env as typeof env & { data: User })) {
+        alert(LOGIN_FAILED_TEXT);
+        return;
+      }
       // a user who went back while the reply was on its way has left already: pop nobody else
       const { navigator } = this.props;
       if (navigator.routes.at(-1)?.component === Login) navigator.popPage();
