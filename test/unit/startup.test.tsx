@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../../www/app/App";
-import Login from "../../www/app/page/Login";
+import Login, { LOGIN_FAILED_TEXT } from "../../www/app/page/Login";
 import { APP, appWide, shippedPositionTree } from "../../www/app/global";
 import { applyLogin, startTokenWatch, stopTokenWatch } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
@@ -175,6 +175,29 @@ describe("login page", () => {
     release();
     await settle();
     expect(nav.routes.map((r) => r.props?.key)).toEqual(["Main", "job"]);
+  });
+});
+
+describe("login without a user record", () => {
+  afterEach(() => cleanup());
+
+  it.each([null, undefined])("a 200 with success true and data %j stays on the page, says so and logs nobody out", async (data) => {
+    routes["/user/verifyToken"] = () => ({ code: "200", data: seeker });
+    routes["/user/login"] = () => ({ code: "200", success: true, data, token: "t", tokenEndDate: Date.now() + 60_000 });
+    const told: unknown[] = [];
+    const app = startApp();
+    await settle();
+    appWide.alert = (text) => told.push(text);
+    const nav = APP.navigator!;
+    act(() => nav.pushPage({ component: Login, props: { key: "login" } }));
+    fireEvent.change(screen.getByPlaceholderText("请输入手机号"), { target: { value: seeker.phone } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "123456" } });
+    fireEvent.click(screen.getByRole("button", { name: "登录" }));
+    await settle();
+    expect(nav.routes.map((r) => r.props?.key)).toEqual(["Main", "login"]);
+    expect(told).toEqual([LOGIN_FAILED_TEXT]);
+    expect(app.state.isLogin).toBe(true);
+    expect(app.state.user).toEqual(seeker);
   });
 });
 
