@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api, FAILURE_QUIET_MS, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
+import { Api, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
@@ -31,7 +31,7 @@ beforeEach(() => {
   appWide.alert = (text, yes, no) => alerts.push({ text, yes, no });
   APP.Loading = Loading;
   APP.navigator = undefined;
-  Api.failureToldAt = Number.NEGATIVE_INFINITY;
+  Api.failureTold = false;
   Loading.hide();
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
     requests.push({ url, init });
@@ -179,8 +179,7 @@ describe("the reply check", () => {
     expect(appWide.token).toBe("tok-1");
   });
 
-  it("tells of requests that fail together once, and of a later failure again", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+  it("tells of requests that fail together once, and of a failure after the message closed again", async () => {
     replies.push(new TypeError("Failed to fetch"), { status: 502 }, { text: "<html>" }, { body: { code: "200", data: "x" } });
     await Promise.all([
       Api.post(Api.QUERY_CVS),
@@ -189,7 +188,10 @@ describe("the reply check", () => {
       Api.post(Api.QUERY_ACT_BY_ID, { id: 1 }),
     ]);
     expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
-    vi.setSystemTime(Date.now() + FAILURE_QUIET_MS);
+    replies.push({ text: "" });
+    await Api.post(Api.QUERY_CVS);
+    expect(alerts).toHaveLength(1);
+    alerts[0].yes!();
     replies.push({ text: "" });
     await Api.post(Api.QUERY_CVS);
     expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT, REQUEST_FAILED_TEXT]);

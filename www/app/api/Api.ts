@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { APP, appWide, alert } from "../global";
+import { isAlertShown } from "../alert";
 import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback } from "../types";
@@ -24,8 +25,6 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** What the user is told when a request ends without a usable answer. */
 export const REQUEST_FAILED_TEXT = "请求失败，请稍后再试";
-/** Failures this close to the one the user was told of are not told again: they failed together. */
-export const FAILURE_QUIET_MS = 3000;
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -104,8 +103,8 @@ export default class Api {
   ];
   static needReadStore: string[] = [Api.DATA_MENUS_AND_ACTIVITY];
 
-  /** When the user was last told of a failed request. */
-  static failureToldAt = Number.NEGATIVE_INFINITY;
+  /** True while the message about failed requests is open: the requests that fail meanwhile failed together. */
+  static failureTold = false;
 
   /**
    * Sends a POST. The callbacks get the envelope; the promise settles once the reply
@@ -205,15 +204,18 @@ export default class Api {
   }
 
   /**
-   * A request that ended without a usable answer: the user hears of it once, however many
-   * requests failed together, and no callback runs.
+   * A request that ended without a usable answer: no callback runs, and the user hears of it
+   * once, however many requests fail while the message is open.
    */
   static failed(path: string, ...why: unknown[]): void {
     log(path, ...why);
-    const now = Date.now();
-    if (now - Api.failureToldAt < FAILURE_QUIET_MS) return;
-    Api.failureToldAt = now;
-    alert(REQUEST_FAILED_TEXT);
+    // another message on the screen already tells the user something is wrong
+    if (Api.failureTold || isAlertShown()) return;
+    Api.failureTold = true;
+    const closed = () => {
+      Api.failureTold = false;
+    };
+    alert(REQUEST_FAILED_TEXT, closed, closed);
   }
 
   static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback): void {
