@@ -2,7 +2,9 @@
 // stay usable (a tab switch and a back still work) and start again afterwards, never blank.
 import type { Page, Route } from "@playwright/test";
 import { test, expect, seedStore, type Server } from "./fixtures";
-import { withoutSplash } from "./splash";
+
+// the start-up splash would stand in front of everything; the advert path's own tests replace its reply
+test.use({ splash: false });
 
 const REQUEST_FAILED = "请求失败，请稍后再试";
 const DEFAULT_ALERT = "操作失败，请稍后再试";
@@ -174,7 +176,6 @@ async function stillUsable(page: Page): Promise<void> {
 /** A later start, with the server as it is, draws the home feed. */
 async function startsAgain(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: "ignoreErrors" });
-  await withoutSplash(page);
   await page.reload();
   await expect(rowNames(page).first()).toBeVisible();
   await expect(pageErrors(page)).toHaveCount(0);
@@ -185,7 +186,6 @@ test.describe("malformed replies on every path", () => {
     for (const [variant, bad] of VARIANTS) {
       test(`${sender.path}: ${variant}`, async ({ page, server }) => {
         if (sender.login) await logIn(page, server);
-        if (sender.path !== "/resource/queryAdvertise") await withoutSplash(page);
         let replaced = 0;
         await page.route(`**/api${sender.path}**`, async (route) => {
           replaced++;
@@ -202,8 +202,6 @@ test.describe("malformed replies on every path", () => {
 });
 
 test.describe("the faults as they were found", () => {
-  test.beforeEach(({ page }) => withoutSplash(page));
-
   test("a job row whose name is an object is left out; the stored feed draws at the next start", async ({ page }) => {
     await page.route("**/api/resource/queryCategoryAndData**", async (route) => {
       const real = await (await route.fetch()).json();
@@ -213,7 +211,6 @@ test.describe("the faults as they were found", () => {
     await page.goto("/");
     await expect(rowNames(page)).toHaveCount(4);
     await page.unrouteAll({ behavior: "ignoreErrors" });
-    await withoutSplash(page);
     // the next start draws the stored feed while the server's reply is held back
     await page.route("**/api/resource/queryCategoryAndData**", () => {});
     await page.reload();

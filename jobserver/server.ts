@@ -10,10 +10,12 @@ import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
-import { BodyError, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { createLimits } from "./limits";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
-import { currentUser, fail, findRoute, LOGIN_EXPIRED, type ApiRequest, type Envelope, type ServerState } from "./router";
+import { checkParams, isSecretName } from "./params";
+import { currentUser, fail, findRoute, LOGIN_EXPIRED, ParamError, type ApiRequest, type Envelope, type ServerState } from "./router";
 import "./routes/index";
 import { handleShare } from "./share";
 import { handleStatic } from "./static";
@@ -43,6 +45,7 @@ export interface RunningServer {
   port: number;
   /** The live data, for tools and tests that look behind the API. */
   store: Store;
+  tokens: TokenStore;
   close(): Promise<void>;
 }
 
@@ -63,50 +66,117 @@ async function loadPositionTree(log: (m: string) => void): Promise<unknown> {
   }
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
-  const reply = (envelope: Envelope, status = 200) => sendJson(res, status, envelope, CORS);
-  const found = findRoute(req.method ?? "GET", path);
+/** One API request as the job server sees it, whatever carried it. */
+export interface ApiCall {
+  method: string;
+  /** The path below "/api". */
+  path: string;
+  query: URLSearchParams;
+  body: string;
+  contentType?: string;
+  authorization?: string;
+  origin: string;
+  headers?: IncomingMessage["headers"];
+}
+
+const BODY_ERRORS = {
+  size: () => fail("413", "请求内容过大"),
+  fields: () => fail("400", "请求参数过多"),
+  format: () => fail("400", "请求格式错误"),
+};
+
+/**
+ * Answers one API request: the route table, the login check, the parameter check and the handler; the
+ * HTTP status beside the envelope.
+ */
+export async function answerApi(state: ServerState, call: ApiCall): Promise<{ status: number; envelope: Envelope }> {
+  const found = findRoute(call.method, call.path);
   if ("status" in found) {
-    if (found.status === 404) reply(fail("404", "接口不存在"), 404);
-    else reply(fail("405", "请求方式不支持"), 405);
-    return;
+    return found.status === 404 ? { status: 404, envelope: fail("404", "接口不存在") } : { status: 405, envelope: fail("405", "请求方式不支持") };
   }
-  let params;
-  try {
-    params = parseParams(query, await readBody(req), req.headers["content-type"]);
-  } catch (err) {
-    if (!(err instanceof BodyError)) throw err;
-    res.setHeader("connection", "close");
-    reply(err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"));
-    return;
-  }
-  const header = req.headers.authorization;
+  const { entry } = found;
+  const answer = (envelope: Envelope) => ({ status: 200, envelope });
+  if ([...call.query.keys()].some(isSecretName)) return answer(fail("400", "密码和验证码只能放在请求正文中提交"));
   const apiRequest: ApiRequest = {
-    method: req.method ?? "GET",
-    path,
-    params,
-    headers: req.headers,
-    token: (Array.isArray(header) ? header[0] : header ?? "").trim(),
-    origin: requestOrigin(req),
+    method: call.method,
+    path: call.path,
+    params: {},
+    headers: call.headers ?? {},
+    token: (call.authorization ?? "").trim(),
+    origin: call.origin,
     state,
     store: state.store,
   };
-  if (found.entry.login && !currentUser(apiRequest)) {
-    reply(LOGIN_EXPIRED());
-    return;
+  if (entry.login && !currentUser(apiRequest)) return answer(LOGIN_EXPIRED());
+  try {
+    apiRequest.params = parseParams(call.query, call.body, call.contentType);
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    return answer(BODY_ERRORS[err.kind]());
   }
-  reply(await found.entry.handler(apiRequest));
+  if (entry.params) {
+    const checked = checkParams(entry.params, apiRequest.params);
+    if (!checked.ok) return answer(fail("400", checked.message));
+    apiRequest.params = checked.value;
+  }
+  try {
+    return answer(await entry.handler(apiRequest));
+  } catch (err) {
+    if (err instanceof ParamError) return answer(fail("400", err.message));
+    state.log(`${call.method} ${call.path} failed: ${(err as Error)?.stack ?? err}`);
+    return answer(fail("500", "服务器内部错误"));
+  }
 }
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
+  const method = req.method ?? "GET";
+  const header = req.headers.authorization;
+  const authorization = Array.isArray(header) ? header[0] : header;
+  const found = findRoute(method, path);
+  const entry = "entry" in found ? found.entry : undefined;
+  // before the body is read, so that nobody without a login makes the server hold a large one
+  // (an unread body is discarded as it arrives)
+  if (entry?.login && !state.tokens.lookup((authorization ?? "").trim())) {
+    sendJson(res, 200, LOGIN_EXPIRED(), CORS);
+    return;
+  }
+  let body: string;
+  try {
+    body = await readBody(req, entry?.uploads ? MAX_UPLOAD_BYTES : MAX_FORM_BYTES);
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    res.setHeader("connection", "close");
+    sendJson(res, 200, BODY_ERRORS[err.kind](), CORS);
+    return;
+  }
+  const { status, envelope } = await answerApi(state, {
+    method,
+    path,
+    query,
+    body,
+    contentType: req.headers["content-type"],
+    authorization,
+    origin: requestOrigin(req),
+    headers: req.headers,
+  });
+  sendJson(res, status, envelope, CORS);
+}
+
+/** The data one server instance holds: a fresh copy of the seed. */
+export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet"> = {}): Promise<ServerState> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
-  const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
-  const state: ServerState = {
-    store,
+  return {
+    store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    limits: createLimits(),
     positionTree: await loadPositionTree(log),
     log,
   };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const state = await createState(opts);
+  const { store, log } = state;
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const mapKey = opts.mapKey ?? (process.env.VITE_MAP_WEB_AK?.trim() || DEFAULT_MAP_KEY);
 
@@ -158,6 +228,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://localhost:${port}`,
     port,
     store,
+    tokens: state.tokens,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {
         server.close((err) => (err ? rejectClose(err) : resolveClose()));

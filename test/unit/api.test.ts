@@ -3,13 +3,13 @@ import { Api, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/
 import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
-import Login from "../../www/app/page/Login";
+import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
 type Reply = { status?: number; body?: unknown; text?: string } | Error;
 
 /** A home feed of one category. */
-const feed = (name: string) => [{ name, children: [], positionAndOrganization: [] }];
+const homeFeed = (name: string) => [{ name, children: [], positionAndOrganization: [] }];
 
 let fake: FakePlatform;
 let alerts: { text: unknown; yes?: (...a: any[]) => void; no?: () => void }[];
@@ -109,13 +109,15 @@ describe("reply routing", () => {
     expect(alerts.map((a) => a.text)).toEqual(alert ? [alert] : []);
   });
 
-  it("opens Login with empty props from the re-login prompt", async () => {
-    const pushPage = vi.fn();
-    APP.navigator = { pushPage } as any;
+  it("opens the login page through the session from the re-login prompt", async () => {
+    const opened = vi.fn();
+    bindLoginOpener(opened);
+    APP.navigator = { pushPage: vi.fn() } as any;
     replies.push({ body: { code: "202" } });
     await Api.post(Api.ADD_USER_POS, {});
+    expect(opened).not.toHaveBeenCalled();
     alerts[0].yes!();
-    expect(pushPage).toHaveBeenCalledWith({ component: Login, props: {} });
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Reply]>([
@@ -158,13 +160,19 @@ describe("reply routing", () => {
 describe("the reply check", () => {
   const po = { id: 101, orgId: 1, name: "前端开发工程师" };
 
-  it("hands on a list without the rows that do not fit, and stores it so", async () => {
+  it("hands on a list without the rows that do not fit", async () => {
     replies.push({ body: { code: "200", data: [null, { ...po, name: { zh: "对象" } }, po] } });
     const ok = vi.fn();
     await Api.post(Api.QUERY_POS_BY_ORGID, { orgId: 1 }, ok);
     expect(ok.mock.calls[0][0].data).toEqual([po]);
-    expect(JSON.parse(fake.store.getItem(cacheKey(Api.QUERY_POS_BY_ORGID, { orgId: 1 }))!).data).toEqual([po]);
     expect(alerts).toEqual([]);
+  });
+
+  it("stores the home feed as it was checked", async () => {
+    replies.push({ body: { code: "200", data: [null, { name: "首页", positionAndOrganization: [{ ...po, name: { zh: "对象" } }, po] }] } });
+    await Api.get(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
+    const stored = JSON.parse(fake.store.getItem(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))!);
+    expect(stored.data).toEqual([{ name: "首页", children: [], positionAndOrganization: [po] }]);
   });
 
   it.each([null, "云帆", {}, [1]])("takes a detail of %j for a failed request: one message, no callback, nothing stored", async (data) => {
@@ -242,21 +250,24 @@ describe("session renewal", () => {
 });
 
 describe("reply cache", () => {
-  it("keeps only successful query replies, under the parameters as the caller ordered them", async () => {
-    replies.push({ body: { code: "200", data: [1] } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } });
-    await Api.post(Api.QUERY_CVS, { a: 1, b: 2 });
-    await Api.post(Api.QUERY_CVS, { b: 2, a: 1 });
+  it("keeps only successful replies of the paths read back, under the parameters as the caller ordered them", async () => {
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    replies.push({ body: { code: "200", data: homeFeed("一") } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } }, { body: { code: "200", data: [3] } });
+    await Api.get(feed, { a: 1, b: 2 });
+    await Api.get(feed, { b: 2, a: 1 });
     await Api.post(Api.LOGIN, { a: 1 });
-    expect(JSON.parse(fake.store.getItem('/cv/queryCvs:{"a":1,"b":2}')!).data).toEqual([1]);
-    expect(fake.store.getItem('/cv/queryCvs:{"b":2,"a":1}')).toBeNull();
-    expect(fake.store.keys().some((k) => k.startsWith("/user/login"))).toBe(false);
+    // personal replies stay off the phone's store, where another account would find them
+    await Api.post(Api.QUERY_USER_POSITIONS, { page: 1 });
+    expect(JSON.parse(fake.store.getItem(`${feed}:{"a":1,"b":2}`)!).data[0].name).toBe("一");
+    expect(fake.store.getItem(`${feed}:{"b":2,"a":1}`)).toBeNull();
+    expect(fake.store.keys().some((k) => k.startsWith("/user/login") || k.startsWith("/userPosition"))).toBe(false);
     expect(cacheKey("/x/query", undefined)).toBe("/x/query:null");
   });
 
   it("answers the home feed from the cache first, then from the server", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stored") }));
-    replies.push({ body: { code: "200", data: feed("fresh") } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stored") }));
+    replies.push({ body: { code: "200", data: homeFeed("fresh") } });
     const seen: unknown[] = [];
     const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data[0].name));
     expect(seen).toEqual(["stored"]);
@@ -267,8 +278,8 @@ describe("reply cache", () => {
 
   it("still asks the server when the caller cannot take the stored reply", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stale") }));
-    replies.push({ body: { code: "200", data: feed("fresh") } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stale") }));
+    replies.push({ body: { code: "200", data: homeFeed("fresh") } });
     const seen: unknown[] = [];
     vi.spyOn(console, "error").mockImplementation(() => {});
     await Api.get(path, { page: 1 }, (env) => {
@@ -281,7 +292,7 @@ describe("reply cache", () => {
 
   it("answers the home feed once from the cache when offline, and skips a stored failure", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: feed("stored") }));
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stored") }));
     fake.store.setItem(cacheKey(path, { page: 2 }), JSON.stringify({ code: "500", data: "bad" }));
     fake.connected = false;
     const seen: unknown[] = [];

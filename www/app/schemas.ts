@@ -156,7 +156,8 @@ export const userPositionTypeRowSchema = v.looseObject({ type: code });
 /** One delivery as the applications tab lists it. */
 export const userPositionRowSchema = v.looseObject({
   id: v.optional(id),
-  positionId: v.nullish(id),
+  /** A null key reads as none, as the detail flows take it. */
+  positionId: v.optional(v.pipe(v.nullable(id), v.transform((key) => key ?? undefined))),
   orgId: v.nullish(id),
   orgIcon: text,
   orgName: text,
