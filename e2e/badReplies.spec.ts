@@ -28,6 +28,16 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId("loading")).toHaveCount(0);
 }
 
+/** Settled and staying so: an opener between two of its requests (or loading its page) has finished. */
+async function quiet(page: Page): Promise<void> {
+  for (;;) {
+    await settled(page);
+    const routes = await routeCount(page);
+    await page.waitForTimeout(300);
+    if ((await routeCount(page)) === routes && (await page.locator(".navigator__page--enter, [data-testid=loading]").count()) === 0) return;
+  }
+}
+
 async function startHome(page: Page): Promise<void> {
   await page.goto("/");
   await expect(rowNames(page).first()).toBeVisible();
@@ -137,7 +147,7 @@ const VARIANTS: [string, Bad][] = [
 
 /** The app still works: whatever it says can be closed, a tab switch and a back go through. */
 async function stillUsable(page: Page): Promise<void> {
-  await settled(page);
+  await quiet(page);
   await expect(pageErrors(page)).toHaveCount(0);
   const splash = page.getByTestId("splash");
   if (await splash.isVisible()) await splash.tap();

@@ -4,7 +4,6 @@ import { isAlertShown } from "../alert";
 import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback } from "../types";
-import { checkReply } from "../schemas";
 import { readCached, storeCached, storeSessionValue } from "./queryCache";
 import { openLogin } from "../session";
 import { pathNames, pathsWith } from "./endpoints";
@@ -26,6 +25,30 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** What the user is told when a request ends without a usable answer. */
 export const REQUEST_FAILED_TEXT = "请求失败，请稍后再试";
+
+type CheckReply = (typeof import("../schemas"))["checkReply"];
+
+let checkReply: CheckReply | undefined;
+let checkLoading: Promise<CheckReply> | undefined;
+
+/**
+ * The record check of every reply. It sits in a chunk of its own, which loads beside the first
+ * requests, so that the start-up script stays small; replies are handled once it is there.
+ */
+export function loadReplyCheck(): Promise<CheckReply> {
+  checkLoading ??= import("../schemas").then(
+    (m) => (checkReply = m.checkReply),
+    (e) => {
+      // asked again with the next reply
+      checkLoading = undefined;
+      throw e;
+    },
+  );
+  return checkLoading;
+}
+
+// on its way while the app starts
+void loadReplyCheck().catch(() => {});
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -104,16 +127,29 @@ export default class Api {
   }
 
   static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
-    if (path.includes("query") && Api.needReadStore.includes(path)) {
-      // checked like a fresh reply before it is drawn; one that fails leaves the store
-      const stored = readCached(path, data, (env) => checkReply(path, env));
-      try {
-        if (stored && stored.code === "200") successCallback?.(stored);
-      } catch (e) {
-        // a stored reply the caller cannot read must not keep the server from being asked
-        console.error(e);
-      }
+    if (!(path.includes("query") && Api.needReadStore.includes(path))) return Api.request(method, path, data, successCallback, errorCallback);
+    // the stored reply answers first, before the request leaves, checked like a fresh one
+    if (checkReply) {
+      Api.answerFromStore(path, data, checkReply, successCallback);
+      return Api.request(method, path, data, successCallback, errorCallback);
     }
+    return loadReplyCheck()
+      .then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e))
+      .then(() => Api.request(method, path, data, successCallback, errorCallback));
+  }
+
+  private static answerFromStore(path: string, data: Params, check: CheckReply, successCallback?: Callback): void {
+    // one that fails the check leaves the store, so that it is not drawn at every start
+    const stored = readCached(path, data, (env) => check(path, env));
+    try {
+      if (stored && stored.code === "200") successCallback?.(stored);
+    } catch (e) {
+      // a stored reply the caller cannot read must not keep the server from being asked
+      console.error(e);
+    }
+  }
+
+  private static request(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
     if (!Api.checkNetWork()) {
       alert("当前网络不可用，请保持网络通畅");
       return Promise.resolve();
@@ -180,6 +216,8 @@ export default class Api {
     } finally {
       clearTimeout(timer);
     }
+    // a check that cannot be loaded leaves the reply unusable, as a failed request
+    await loadReplyCheck().catch((e) => log(path, e));
     try {
       Api.callback(reply, successCallback, errorCallback);
     } catch (e) {
@@ -216,7 +254,7 @@ export default class Api {
       return;
     }
     // the one check of every reply: its envelope, and for a "200" the record of its path
-    const envelope = checkReply(path, body);
+    const envelope = checkReply ? checkReply(path, body) : null;
     if (!envelope) {
       Api.failed(path, "unusable reply");
       return;
