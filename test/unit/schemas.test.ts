@@ -1,18 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Api } from "../../www/app/api/Api";
-import { checkReply, replySchemas } from "../../www/app/schemas";
+import { checkReply } from "../../www/app/schemas";
 
 const ok = (data?: unknown) => (data === undefined ? { code: "200" } : { code: "200", data });
 const po = { id: 101, orgId: 1, name: "前端开发工程师", minSalary: 4000, maxSalary: 6000, education: 0, city: "杭州市" };
 const org = { id: 1, name: "云帆科技有限公司", icon: "/img/logo/1.svg", welfare: '["五险一金"]' };
 const act = { id: 1, orgId: 1, name: "春季校园招聘会", numberOfPoint: 12 };
-
-describe("the path table", () => {
-  it("names only paths that Api sends", () => {
-    const paths = new Set(Object.values(Api).filter((v) => typeof v === "string"));
-    expect(Object.keys(replySchemas).filter((p) => !paths.has(p))).toEqual([]);
-  });
-});
 
 describe("checkReply", () => {
   it.each<[string, string, unknown, unknown]>([

@@ -3,6 +3,7 @@
 // these. A row that does not fit its list is dropped and logged; a number where the record holds
 // a text is read as that text. A new record: add its schema here and its path to `replySchemas`.
 import * as v from "valibot";
+import { endpoints } from "./api/endpoints";
 import { log } from "./log";
 
 /** A text that may arrive as a number. */
@@ -204,24 +205,24 @@ function list<T extends v.GenericSchema>(row: T, what: string) {
 
 /** The schema of `data` in a "200" reply, by path. A path that is not listed is not checked. */
 export const replySchemas: Record<string, v.GenericSchema> = {
-  "/user/verifyToken": v.nullish(userSchema),
-  "/user/login": v.nullish(userSchema),
-  "/user/weChatLogin": v.nullish(userSchema),
-  "/resource/queryPositionNames": v.nullish(positionTreeSchema),
-  "/dictionary/queryDictionary": list(dictionaryRowSchema, "dictionary"),
-  "/resource/queryAdvertise": list(advertiseSchema, "advert"),
+  [endpoints.VERIFY_TOKEN.path]: v.nullish(userSchema),
+  [endpoints.LOGIN.path]: v.nullish(userSchema),
+  [endpoints.LOGIN_WEIXIN.path]: v.nullish(userSchema),
+  [endpoints.GET_POSITION.path]: v.nullish(positionTreeSchema),
+  [endpoints.QUERY_DICTIONARY.path]: list(dictionaryRowSchema, "dictionary"),
+  [endpoints.QUERY_ADVERT.path]: list(advertiseSchema, "advert"),
   // the feed is stored and drawn first at the next start: a reply without its categories is none
-  "/resource/queryCategoryAndData": rows(homeCategorySchema, "home category"),
-  "/resource/queryRotations": list(rotationSchema, "rotation"),
-  "/organization/queryOrganizationById": orgSchema,
-  "/position/queryPositionById": poSchema,
-  "/activity/queryActivityById": actSchema,
-  "/position/queryPositions": list(poSchema, "position"),
-  "/activityPosition/queryPositionsByActivityId": list(poSchema, "position"),
-  "/userPosition/queryUserPositions": list(userPositionRowSchema, "delivery"),
-  "/userPosition/queryUserPositionType": list(userPositionTypeRowSchema, "delivery type"),
-  "/userActivity/queryUserActivityState": v.nullish(userActivityStateSchema),
-  "/userOrg/queryUserOrgInterest": v.nullish(userOrgInterestSchema),
+  [endpoints.DATA_MENUS_AND_ACTIVITY.path]: rows(homeCategorySchema, "home category"),
+  [endpoints.GET_ROTATIONS.path]: list(rotationSchema, "rotation"),
+  [endpoints.QUERY_ORG_BY_ID.path]: orgSchema,
+  [endpoints.QUERY_POS_BY_ID.path]: poSchema,
+  [endpoints.QUERY_ACT_BY_ID.path]: actSchema,
+  [endpoints.QUERY_POS_BY_ORGID.path]: list(poSchema, "position"),
+  [endpoints.QUERY_POS_BY_ACTID.path]: list(poSchema, "position"),
+  [endpoints.QUERY_USER_POSITIONS.path]: list(userPositionRowSchema, "delivery"),
+  [endpoints.QUERY_USERPO_TYPE.path]: list(userPositionTypeRowSchema, "delivery type"),
+  [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
+  [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
 };
 
 /**
