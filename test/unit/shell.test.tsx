@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "react";
 import { formatDate } from "../../www/app/Format";
 import { Rclass } from "../../www/app/universe_react";
@@ -117,6 +117,8 @@ describe("alert", () => {
 
   beforeEach(() => resetAlert());
   afterEach(() => resetAlert());
+  // the closing dialogs finish their animation before the page goes away with the test file
+  afterAll(() => act(() => new Promise<void>((r) => setTimeout(r, 500))));
 
   it("shows one alert at a time and runs the pressed button's callback", async () => {
     const yes = vi.fn();
