@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { ActivityData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import { TRANSITION_MS } from "./Navigator";
 
 /** What each page is opened with. */
@@ -14,7 +14,7 @@ export interface PageData {
   Activity: ActivityData;
   Address: { onSwicth?: (choice: unknown) => void };
   Search: Record<string, unknown>;
-  CV_Update: Record<string, unknown>;
+  CV_Update: { cv: Cv; user: User | null };
   UserInfo: Record<string, unknown>;
 }
 
