@@ -18,8 +18,11 @@ const dialogs = (page: Page) => page.locator(".adm-dialog-content");
 const pageErrors = (page: Page) => page.getByTestId("page-error");
 const tab = (page: Page, name: string) => page.locator(".tabbar__bar").getByRole("tab", { name });
 
-async function logIn(page: Page, server: Server): Promise<void> {
-  const env = await server.login();
+/** A seeded account that has not delivered to the feed's jobs yet, with one resume. */
+const NEWCOMER = { phone: "13800000003", password: "123456" };
+
+async function logIn(page: Page, server: Server, account?: { phone: string; password: string }): Promise<void> {
+  const env = await server.login(account?.phone, account?.password);
   await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data) });
 }
 
@@ -51,6 +54,16 @@ async function startApplyTab(page: Page): Promise<void> {
   await tab(page, "应聘").tap();
 }
 
+const top = (page: Page) => page.locator(".navigator__page:not(.navigator__page--leave)").last();
+const bar = (page: Page) => page.getByTestId("bottom-button").getByRole("button");
+
+async function openJobPage(page: Page): Promise<void> {
+  await startHome(page);
+  await home(page).getByTestId("job-item").first().tap();
+  await expect(top(page).getByTestId("job-page")).toBeVisible();
+  await settled(page);
+}
+
 /** From the home feed to the login page, and a login there. */
 async function logInOnPage(page: Page, password = "123456"): Promise<void> {
   await startHome(page);
@@ -70,6 +83,7 @@ async function closeAlert(page: Page): Promise<void> {
 interface Sender {
   path: string;
   login?: boolean;
+  account?: { phone: string; password: string };
   send(page: Page): Promise<void>;
 }
 
@@ -118,6 +132,46 @@ const SENDERS: Sender[] = [
     },
   },
   { path: "/user/login", send: (page) => logInOnPage(page) },
+  // the detail pages ask for the user's resumes when they open
+  { path: "/cv/queryCvs", login: true, send: openJobPage },
+  {
+    path: "/userPosition/deliveryUserPosition",
+    login: true,
+    account: NEWCOMER,
+    send: async (page) => {
+      await openJobPage(page);
+      await bar(page).filter({ hasText: "投递简历" }).tap();
+      const confirm = dialogs(page).filter({ hasText: "投递简历：" });
+      await confirm.waitFor();
+      await page.locator(".adm-dialog-footer").getByText("确定").tap();
+      await expect(confirm).toHaveCount(0);
+    },
+  },
+  {
+    path: "/userOrg/interestUserOrg",
+    login: true,
+    send: async (page) => {
+      await startHome(page);
+      await tiles(page, "企业推荐").first().tap();
+      await expect(top(page).getByTestId("organization-page")).toBeVisible();
+      await settled(page);
+      await top(page).getByRole("button", { name: "收藏" }).tap();
+    },
+  },
+  ...[
+    ["/userActivity/storeUpUserActivity", (page: Page) => top(page).getByRole("button", { name: "收藏" }).tap()],
+    ["/userActivity/signUpActivity", (page: Page) => bar(page).filter({ hasText: "报名活动" }).tap()],
+  ].map(([path, tap]) => ({
+    path: path as string,
+    login: true,
+    send: async (page: Page) => {
+      await startHome(page);
+      await tiles(page, "热门主题").first().tap();
+      await expect(top(page).getByTestId("activity-page")).toBeVisible();
+      await settled(page);
+      await (tap as (page: Page) => Promise<void>)(page);
+    },
+  })),
 ];
 
 /** Every text of a record becomes an object, in every row of every list inside it; a null row joins each list. */
@@ -159,7 +213,7 @@ async function stillUsable(page: Page): Promise<void> {
   }
   // back to the tabs, then a tab switch
   while ((await routeCount(page)) > 1) {
-    await page.locator(".navigator__page:not(.navigator__page--leave)").last().getByLabel("返回").tap();
+    await top(page).getByLabel("返回").tap();
     await settled(page);
   }
   await tab(page, "我的").tap();
@@ -175,7 +229,7 @@ async function stillUsable(page: Page): Promise<void> {
   }
   await expect.poll(() => routeCount(page)).toBe(2);
   await settled(page);
-  await page.locator(".navigator__page:not(.navigator__page--leave)").last().getByLabel("返回").tap();
+  await top(page).getByLabel("返回").tap();
   await settled(page);
   expect(await routeCount(page)).toBe(1);
   await tab(page, "首页").tap();
@@ -195,7 +249,7 @@ test.describe("malformed replies on every path", () => {
   for (const sender of SENDERS) {
     for (const [variant, bad] of VARIANTS) {
       test(`${sender.path}: ${variant}`, async ({ page, server }) => {
-        if (sender.login) await logIn(page, server);
+        if (sender.login) await logIn(page, server, sender.account);
         let replaced = 0;
         await page.route(`**/api${sender.path}**`, async (route) => {
           replaced++;

@@ -14,6 +14,7 @@ describe("checkReply", () => {
     ["a row whose text is an object", Api.QUERY_POS_BY_ORGID, [{ ...po, name: { zh: "x" } }, po], [po]],
     ["a row without its key", Api.QUERY_POS_BY_ORGID, [{ name: "无主键" }, po], [po]],
     ["delivery rows", Api.QUERY_USER_POSITIONS, [null, { id: 1, positionId: 101, orgName: ["x"] }, { id: 2, positionId: 102, orgName: "云帆" }], [{ id: 2, positionId: 102, orgName: "云帆" }]],
+    ["resume rows", Api.QUERY_CVS, [null, { id: 1, name: { t: 1 } }, { name: "无主键" }, { id: 2, name: "行政专员" }], [{ id: 2, name: "行政专员" }]],
     ["delivery types", Api.QUERY_USERPO_TYPE, [null, { type: 2 }, "2"], [{ type: 2 }]],
     ["adverts", Api.QUERY_ADVERT, [{ advertisement: null }, { id: 1, advertisement: "/a.svg" }], [{ id: 1, advertisement: "/a.svg" }]],
     ["rotations", Api.GET_ROTATIONS, [{ rollPicture: {} }, { rollPicture: "/r.svg", activityId: 1, orgId: null }], [{ rollPicture: "/r.svg", activityId: 1, orgId: null }]],
@@ -81,11 +82,11 @@ describe("checkReply", () => {
     ["a token that is no text", { code: "200", token: { t: 1 }, tokenEndDate: "1700000000000" }, { code: "200", token: undefined, tokenEndDate: 1700000000000 }],
     ["success as a text", { code: "200", success: "true" }, { code: "200", success: undefined }],
   ])("reads the envelope: %s", (_name, body, expected) => {
-    expect(checkReply(Api.QUERY_CVS, body)).toEqual(expected);
+    expect(checkReply(Api.SAVE_CV, body)).toEqual(expected);
   });
 
   it.each([null, "ok", [1, 2], {}, { code: null }, { code: {} }])("%j is no envelope", (body) => {
-    expect(checkReply(Api.QUERY_CVS, body)).toBeNull();
+    expect(checkReply(Api.SAVE_CV, body)).toBeNull();
   });
 
   it("checks the records of a 200 only: an error reply passes as it is", () => {

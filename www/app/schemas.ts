@@ -169,6 +169,9 @@ export const userPositionRowSchema = v.looseObject({
   lookTime: text,
 });
 
+/** A row of the user's resume list: its key and its title. */
+export const cvRowSchema = v.looseObject({ id, name: text });
+
 // ---- the envelope ----
 
 function looseText(value: unknown): string | undefined {
@@ -221,6 +224,7 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.QUERY_POS_BY_ACTID.path]: list(poSchema, "position"),
   [endpoints.QUERY_USER_POSITIONS.path]: list(userPositionRowSchema, "delivery"),
   [endpoints.QUERY_USERPO_TYPE.path]: list(userPositionTypeRowSchema, "delivery type"),
+  [endpoints.QUERY_CVS.path]: list(cvRowSchema, "resume"),
   [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
   [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
 };
