@@ -8,7 +8,7 @@ test.use({ splash: false });
 
 const REQUEST_FAILED = "请求失败，请稍后再试";
 const DEFAULT_ALERT = "操作失败，请稍后再试";
-const LOGIN_FAILED = "登录失败，未能取得账号信息，请稍后再试";
+const LOGIN_FAILED = "登录失败，请稍后重试";
 
 const home = (page: Page) => page.getByTestId("Main_Home");
 const rowNames = (page: Page) => home(page).locator("[data-testid=job-item] .jobName");
