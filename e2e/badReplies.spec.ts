@@ -69,9 +69,9 @@ async function logInOnPage(page: Page, password = "123456"): Promise<void> {
   await startHome(page);
   await tab(page, "我的").tap();
   await page.getByTestId("Main_User").getByRole("button", { name: "登录" }).tap();
-  await page.getByPlaceholder("请输入手机号").fill("13800000001");
-  await page.getByPlaceholder("请输入密码").fill(password);
-  await page.locator(".login-submit").tap();
+  await page.getByPlaceholder("手机号").fill("13800000001");
+  await page.getByPlaceholder("密码").fill(password);
+  await page.locator(".login-button").tap();
 }
 
 async function closeAlert(page: Page): Promise<void> {
@@ -132,6 +132,18 @@ const SENDERS: Sender[] = [
     },
   },
   { path: "/user/login", send: (page) => logInOnPage(page) },
+  {
+    path: "/user/updateUser",
+    login: true,
+    send: async (page) => {
+      await startHome(page);
+      await tab(page, "我的").tap();
+      await page.getByTestId("login-state").tap();
+      await expect(page.getByTestId("UserInfo")).toBeVisible();
+      await settled(page);
+      await bar(page).filter({ hasText: "保存" }).tap();
+    },
+  },
   // the detail pages ask for the user's resumes when they open
   { path: "/cv/queryCvs", login: true, send: openJobPage },
   {
@@ -329,7 +341,7 @@ test.describe("the faults as they were found", () => {
     await expect(dialogs(page)).toHaveText(DEFAULT_ALERT);
     await closeAlert(page);
     // the server's own refusal, the next alert of the run, still shows
-    await page.locator(".login-submit").tap();
+    await page.locator(".login-button").tap();
     await expect(dialogs(page)).toHaveCount(1);
     await expect(dialogs(page)).not.toHaveText(DEFAULT_ALERT);
   });
@@ -341,7 +353,7 @@ test.describe("the faults as they were found", () => {
     await closeAlert(page);
     await settled(page);
     expect(await routeCount(page)).toBe(2);
-    await expect(page.locator(".login-form")).toBeVisible();
+    await expect(page.getByTestId("Login")).toBeVisible();
   });
 
   test("requests that all fail in transport at start are told of once; the next start is whole", async ({ page }) => {

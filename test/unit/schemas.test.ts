@@ -70,6 +70,7 @@ describe("checkReply", () => {
     ["a home feed of null", Api.DATA_MENUS_AND_ACTIVITY, null],
     ["a state as a text", Api.QUERY_USERACT_STATE, "2"],
     ["a user as a text", Api.LOGIN, "13800000001"],
+    ["a saved user whose nickname is an object", Api.UPDATEUSER, { id: 1, nickname: { zh: "小明" } }],
     ["a category tree with a bad title", Api.GET_POSITION, { level0: { "0": {} }, level1: [] }],
   ])("%s fails", (_name, path, data) => {
     expect(checkReply(path, ok(data))).toBeNull();

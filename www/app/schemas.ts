@@ -211,6 +211,8 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.VERIFY_TOKEN.path]: v.nullish(userSchema),
   [endpoints.LOGIN.path]: v.nullish(userSchema),
   [endpoints.LOGIN_WEIXIN.path]: v.nullish(userSchema),
+  [endpoints.BIND_PHONE.path]: v.nullish(userSchema),
+  [endpoints.UPDATEUSER.path]: v.nullish(userSchema),
   [endpoints.GET_POSITION.path]: v.nullish(positionTreeSchema),
   [endpoints.QUERY_DICTIONARY.path]: list(dictionaryRowSchema, "dictionary"),
   [endpoints.QUERY_ADVERT.path]: list(advertiseSchema, "advert"),
