@@ -94,11 +94,13 @@ describe("Main_User logged in", () => {
     const share = vi.spyOn(h.platform.wechat, "share");
     mount();
     tap("分享好友");
+    await h.settle();
     expect(lastAlert().text).toEqual(["分享给微信好友", "分享到微信朋友圈", "添加到微信收藏", "取消"]);
     lastAlert().yes!("取消", 3);
     expect(share).not.toHaveBeenCalled();
     const count = h.alerts.length;
     tap("分享好友");
+    await h.settle();
     lastAlert().yes!("分享到微信朋友圈", 1);
     await h.settle();
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene: "timeline", title: "小明邀请您加入Tesmora", description: invitation(null).description }));

@@ -26,6 +26,9 @@ describe("checkReply", () => {
     ["no state record", Api.QUERY_USERACT_STATE, null, null],
     ["a state record", Api.QUERY_USERORG_STATE, { interest: 2 }, { interest: 2 }],
     ["no user record (the token check takes the stored one)", Api.VERIFY_TOKEN, undefined, undefined],
+    ["the employer's organizations", Api.USERORG_QUERY_ORGS, [{ id: 13, name: "海川", status: "1", latitude: 30.2 }, { name: "无主键" }], [{ id: 13, name: "海川", status: "1", latitude: "30.2" }]],
+    ["a page of applicants", Api.USERORG_QUERY_CVS, { list: [{ id: 1, type: 2, degree: 6, positionId: 104 }, { type: 3 }], total: 2 }, { list: [{ id: 1, type: 2, degree: 6, positionId: 104 }], total: 2 }],
+    ["a page of followers without its list", Api.USERORG_QUERY_INTERESTCVS, { total: 0 }, { list: [], total: 0 }],
     ["extra fields stay", Api.QUERY_ORG_BY_ID, { ...org, userId: 2, province: "浙江省" }, { ...org, userId: 2, province: "浙江省" }],
   ])("%s", (_name, path, data, expected) => {
     expect(checkReply(path, ok(data))?.data).toEqual(expected);

@@ -94,7 +94,26 @@ export const orgSchema = v.looseObject({
   /** JSON text of a list of welfare tags. */
   welfare: text,
   landlinePhone: text,
+  /** The review state: 1 under review, 3 and 4 to be changed and resubmitted. */
   status: code,
+  creditCode: text,
+  legalPersion: text,
+  category: text,
+  scale: text,
+  /** JSON text of a list of label texts. */
+  label: text,
+  email: text,
+  website: text,
+  /** The place's address, a comma and the employer's own detail. */
+  address: text,
+  province: text,
+  city: text,
+  area: text,
+  latitude: text,
+  longitude: text,
+  bussLicense: text,
+  lgIdPicFront: text,
+  lgIdPicBack: text,
 });
 
 export const actSchema = v.looseObject({
@@ -169,6 +188,25 @@ export const userPositionRowSchema = v.looseObject({
   lookTime: text,
 });
 
+/** One person in an organization's received resumes: a resume delivered to it, or of one who follows it. */
+export const applicantRowSchema = v.looseObject({
+  /** The resume's key. */
+  id,
+  /** 2 delivered, 3 seen, 4 interested, 5 invited; none for a follower. */
+  type: code,
+  positionId: v.nullish(id),
+  lookTime: text,
+  avatar: text,
+  username: text,
+  name: text,
+  degree: code,
+  yearOfWork: text,
+  address: text,
+});
+
+/** A page of applicants: the rows in `list`; no list reads as none. */
+const applicantPageSchema = v.nullish(v.looseObject({ list: v.nullish(rows(applicantRowSchema, "applicant"), () => []) }));
+
 /** A row of the user's resume list: its key and its title. */
 export const cvRowSchema = v.looseObject({ id, name: text });
 
@@ -229,6 +267,10 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.QUERY_CVS.path]: list(cvRowSchema, "resume"),
   [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
   [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
+  [endpoints.USERORG_QUERY_ORGS.path]: list(orgSchema, "organization"),
+  [endpoints.USERORG_QUERY_POS.path]: list(poSchema, "position"),
+  [endpoints.USERORG_QUERY_CVS.path]: applicantPageSchema,
+  [endpoints.USERORG_QUERY_INTERESTCVS.path]: applicantPageSchema,
 };
 
 /**

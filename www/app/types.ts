@@ -124,6 +124,9 @@ export type UserPositionType = InferOutput<typeof schemas.userPositionTypeRowSch
 /** One delivery of the job seeker, as "/userPosition/queryUserPositions" lists it. */
 export type UserPositionRow = InferOutput<typeof schemas.userPositionRowSchema>;
 
+/** One row of an organization's received resumes. */
+export type ApplicantRow = InferOutput<typeof schemas.applicantRowSchema>;
+
 /** Page data of `Job`. */
 export interface JobData {
   po: Po;

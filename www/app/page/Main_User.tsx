@@ -12,7 +12,6 @@ import type { WechatScene } from "../platform/types";
 import { openLogin } from "../session";
 import RowItem from "../component/RowItem";
 import TouchButton from "../component/TouchButton";
-import { chooseScene, shareWebPage } from "./open/share";
 import type { AppContext, PageProps, User } from "../types";
 import defaultUser from "../img/defaultUser.svg";
 import seenIcon from "../img/被查看.svg";
@@ -34,6 +33,8 @@ export const PRODUCT = "Tesmora";
 export const NOT_LOGGED_IN = "您尚未登录，请重新登录！";
 export const SHARE_LOGIN = "您未登录，是否要登录";
 export const MALL_NOTICE = "积分商城功能开发中，敬请期待。";
+
+const loadShare = () => import("./open/share");
 
 /** The invitation's texts for the user: the name (the phone without a nickname) invites to the product. */
 export function invitation(user: Pick<User, "nickname" | "phone"> | null | undefined): { title: string; description: string } {
@@ -114,12 +115,15 @@ export default class Main_User extends Rclass<Props> {
       return;
     }
     const { title, description } = invitation(this.context.user);
-    chooseScene((scene) => this._share(scene, title, description));
+    // the share and its picture load with their own chunk, when first asked for
+    void loadShare().then(({ chooseScene }) => chooseScene((scene) => this._share(scene, title, description)), (e: unknown) => log("share", e));
   };
 
   /** The invitation as a web page message; the user centre tells neither success nor failure. */
   _share = (scene: WechatScene, title: string, description: string): void => {
-    shareWebPage(scene, { title, description, link: config.inviteUrl }).catch((e: unknown) => log("invitation share", e));
+    void loadShare()
+      .then(({ shareWebPage }) => shareWebPage(scene, { title, description, link: config.inviteUrl }))
+      .catch((e: unknown) => log("invitation share", e));
   };
 
   _mall = (): void => alert(MALL_NOTICE);

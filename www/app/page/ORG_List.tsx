@@ -95,7 +95,7 @@ export default class ORG_List extends Rclass<PageProps<ORG_ListData>, State> {
                 key={String(org.id ?? i)}
                 index={i}
                 isHide={index !== i}
-                name={org.name}
+                name={org.name ?? ""}
                 icon={org.icon ?? ""}
                 state={{ text: reviewName(org.status), className: reviewColor(org.status) }}
                 clickTexts={clickTexts}

@@ -1,23 +1,10 @@
 // The received resumes' rows and filters: the delivery state text, the time-ago text, the filter
 // panels' choices and the request parameters of each tab.
+import type { ApplicantRow } from "../types";
 import { getEducationData, getEducationLabel } from "./Setting";
 
-/** One row of either list. */
-export interface ApplicantRow {
-  /** The resume's id. */
-  id: number | string;
-  /** 2 delivered, 3 seen, 4 interested, 5 invited; none for a follower. */
-  type?: number | string | null;
-  positionId?: number | string | null;
-  lookTime?: string | null;
-  avatar?: string | null;
-  username?: string | null;
-  name?: string | null;
-  degree?: number | null;
-  yearOfWork?: string | null;
-  address?: string | null;
-  [field: string]: unknown;
-}
+export type { ApplicantRow };
+
 
 /** 0 the delivered resumes, 1 the followers. */
 export type ApplicantTab = 0 | 1;
