@@ -16,7 +16,11 @@ const top = (page: Page) => page.locator(".navigator__page:not(.navigator__page-
 const dialog = (page: Page) => page.locator(".adm-dialog");
 const bar = (page: Page) => page.getByTestId("bottom-button").getByRole("button");
 const orgRows = (page: Page) => top(page).getByTestId("org-item");
-const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` });
+/** A screenshot at the phone's size once the slides and fades have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator(".navigator__page--enter, .navigator__page--leave")).toHaveCount(0);
@@ -69,7 +73,7 @@ async function pick(page: Page, testId: string, text?: string) {
   const picker = page.locator(".adm-picker");
   await expect(picker).toBeVisible();
   if (text) {
-    await picker.locator(".adm-picker-view-column-item").filter({ hasText: new RegExp(`^${text}$`) }).first().click();
+    await picker.locator(".adm-picker-view-column-item").filter({ hasText: new RegExp(`^${text}$`) }).first().tap();
     await page.waitForTimeout(400);
   }
   await picker.locator(".adm-picker-header-button").getByText("确定").tap();
