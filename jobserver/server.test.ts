@@ -250,6 +250,15 @@ describe("pictures and share pages", () => {
     expect(html).not.toContain("<script>");
     expect((await fetch(`${server.url}/share/artical/position?positionId=9999`)).status).toBe(404);
   });
+
+  it("answers the update prompt's installer link with a file to download", async () => {
+    const res = await fetch(`${server.url}/share/apks/58/qarn.apk`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/vnd.android.package-archive");
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBeGreaterThan(0);
+    expect(body.subarray(0, 2).toString("latin1")).toBe("PK");
+  });
 });
 
 describe("static files", () => {

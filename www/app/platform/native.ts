@@ -13,22 +13,23 @@ import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { config } from "../config";
 import { locate } from "./location";
 import { MirroredStore } from "./memoryStore";
-import type { Files, HotUpdateError, Platform, PlatformName, WechatScene } from "./types";
+import { createNativeFiles, type FilePlugins } from "./nativeFiles";
+import type { HotUpdateError, Platform, PlatformName, WechatScene } from "./types";
 
 const SCENES: Record<WechatScene, number> = { session: 0, timeline: 1, favorite: 2 };
 
 /** The native build's interface level; content that needs a higher one needs a new installer. */
 const NATIVE_INTERFACE = Number(import.meta.env.VITE_NATIVE_INTERFACE ?? 5);
 
-// no file system plugin ships with the shell: the installer download reports it cannot reach one
-const noFiles: Files = {
-  dataDirectory: async () => null,
-  createFile: () => Promise.reject(new Error("no file system")),
-  download: () => Promise.reject(new Error("no file system")),
-  size: async () => 0,
-  mimeType: async () => "",
-  open: () => Promise.reject(new Error("no file opener")),
-};
+// the file plugins are only needed by the installer download, so they stay out of the start-up script
+async function loadFilePlugins(): Promise<FilePlugins> {
+  const [{ Filesystem, Directory }, { FileTransfer }, { FileOpener }] = await Promise.all([
+    import("@capacitor/filesystem"),
+    import("@capacitor/file-transfer"),
+    import("@capawesome-team/capacitor-file-opener"),
+  ]);
+  return { Filesystem, Directory, FileTransfer, FileOpener };
+}
 
 function hasNotch(): boolean {
   const probe = document.createElement("div");
@@ -148,6 +149,6 @@ export function createNativePlatform(): Platform {
       StatusBar.setStyle({ style: style === "light" ? Style.Light : Style.Dark }).catch(() => {});
     },
     isIPhoneX: () => name === "ios" && hasNotch(),
-    files: noFiles,
+    files: createNativeFiles(loadFilePlugins),
   };
 }
