@@ -74,11 +74,11 @@ export function BottomButtonView({ store }: { store: BottomButtonStore }) {
 
 function create(): BottomButtonStore {
   const store = new BottomButtonStore();
-  drawInLayer("bottom-button-layer", <BottomButtonView store={store} />);
+  drawInLayer("bottom-button-layer", store, <BottomButtonView store={store} />);
   return store;
 }
 
-/** The single bottom bar, drawn into its own layer when this module loads. */
+/** The single bottom bar: its layer exists from when this module loads, its view from the first show. */
 const BottomButton = create();
 
 export default BottomButton;

@@ -106,11 +106,11 @@ export class DialogView extends Component<ViewProps, { state: DialogState }> {
 
 function create(): DialogStore {
   const store = new DialogStore();
-  drawInLayer("dialog-layer", <DialogView store={store} />);
+  drawInLayer("dialog-layer", store, <DialogView store={store} />);
   return store;
 }
 
-/** The single dialog host, drawn into its own layer when this module loads. */
+/** The single dialog host: its layer exists from when this module loads, its view from the first open. */
 const Dialog = create();
 
 export default Dialog;

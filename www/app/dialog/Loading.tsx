@@ -53,11 +53,11 @@ export function LoadingView({ state }: { state: LoadingState }) {
 
 function create(): LoadingState {
   const state = new LoadingState();
-  drawInLayer("loading-layer", <LoadingView state={state} />);
+  drawInLayer("loading-layer", state, <LoadingView state={state} />);
   return state;
 }
 
-/** The single busy indicator, drawn into its own layer when this module loads. */
+/** The single busy indicator: its layer exists from when this module loads, its view from the first show. */
 const Loading = create();
 
 export default Loading;

@@ -7,22 +7,36 @@ type Listener = () => void;
 /** A state outside React that its one view subscribes to. */
 export class LayerState {
   private listeners = new Set<Listener>();
+  /** Draws the view the first time the state changes. */
+  private pendingDraw: (() => void) | null = null;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
+  /** Until the first change there is nothing to show: the view is drawn then, not at start-up. */
+  drawOnFirstChange(draw: () => void): void {
+    this.pendingDraw = draw;
+  }
+
   protected changed(): void {
+    const draw = this.pendingDraw;
+    this.pendingDraw = null;
+    // the view reads the state when it mounts, so this change shows too
+    draw?.();
     this.listeners.forEach((l) => l());
   }
 }
 
-/** Draws the overlay's view into a new container at the end of the body (later layers lie above). */
-export function drawInLayer(id: string, view: ReactNode): void {
+/**
+ * Gives the overlay its container at the end of the body now, so that later layers lie above, and
+ * draws its view there when the overlay is first used.
+ */
+export function drawInLayer(id: string, state: LayerState, view: ReactNode): void {
   if (typeof document === "undefined") return;
   const container = document.createElement("div");
   container.id = id;
   document.body.appendChild(container);
-  createRoot(container).render(view);
+  state.drawOnFirstChange(() => createRoot(container).render(view));
 }
