@@ -217,3 +217,10 @@ export function installHarness(): Harness {
   };
   return h;
 }
+
+/** Lets the next animation frame run, and the React work it starts: lists measure themselves then. */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  });
+}

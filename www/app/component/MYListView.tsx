@@ -135,7 +135,11 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
   private scroller: HTMLDivElement | null = null;
   private rowsBox: HTMLDivElement | null = null;
+  // the box as last measured; drawing reads only these, never the layout itself
   private viewport = 0;
+  private rowsTop = 0;
+  private scrollTop = 0;
+  private frame = 0;
   private heights = new WeakMap<object, number>();
   private measuredSum = 0;
   private measuredCount = 0;
@@ -145,29 +149,35 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   constructor(props: MYListViewProps<R>) {
     super(props);
     this.state = { ...this.p, tick: 0, pullStatus: "pulling" };
-    // rows that change height later (a picture loading) move the ones below
+    // rows that change height later (a picture loading) move the ones below; its reports come
+    // once the layout is done, so reading sizes then forces no layout of its own
     if (typeof ResizeObserver !== "undefined") this.resizeObserver = new ResizeObserver(() => this.measure());
   }
 
   override componentDidMount(): void {
-    this.measure();
+    this.scheduleMeasure();
     this.onRefresh();
   }
 
   override componentDidUpdate(): void {
-    this.measure();
-    if (this.checkEndAfterUpdate) {
-      this.checkEndAfterUpdate = false;
-      // new rows may still leave the end in sight; a list that is not laid out (a hidden tab) waits for scrolling
-      if (this.scroller && this.scroller.clientHeight > 0) this.checkEnd();
-    }
+    this.scheduleMeasure();
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
     clearTimeout(this.pullTimer);
+    if (this.frame) cancelAnimationFrame(this.frame);
     this.resizeObserver?.disconnect();
     this.finishRefreshWaits();
+  }
+
+  /** Measures at the next frame: reading the layout while drawing or committing would force it early. */
+  private scheduleMeasure(): void {
+    if (this.frame || this.unmounted || typeof requestAnimationFrame === "undefined") return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.measure();
+    });
   }
 
   /** Asks for page 1, unless a refresh or a next page is under way. Resolves when that refresh is over. */
@@ -338,6 +348,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   };
 
   private handleScroll = (): void => {
+    this.readBox();
     if (this.rangeChanged()) this.redraw();
     this.checkEnd();
   };
@@ -347,6 +358,8 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   private handleTouchEnd = (): void => this.checkEnd();
 
   private checkEnd(): void {
+    // a check that scrolling made covers the one the last rows asked for
+    this.checkEndAfterUpdate = false;
     const el = this.scroller;
     if (!el || this.props.show === false) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_THRESHOLD_PX) this.endReached();
@@ -398,16 +411,24 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     return known ?? this.estimate();
   }
 
+  /** Reads the box's height, its scrolling and where the rows begin; true when one of them moved. */
+  private readBox(): boolean {
+    const el = this.scroller;
+    if (!el) return false;
+    const viewport = el.clientHeight;
+    const rowsTop = this.rowsBox?.offsetTop ?? 0;
+    const changed = viewport !== this.viewport || rowsTop !== this.rowsTop;
+    this.viewport = viewport;
+    this.rowsTop = rowsTop;
+    this.scrollTop = el.scrollTop;
+    return changed;
+  }
+
   /** Reads the box and the drawn rows; draws again when something changed what to draw. */
   private measure(): void {
     const el = this.scroller;
     if (!el || this.unmounted) return;
-    let changed = false;
-    const viewport = el.clientHeight;
-    if (viewport !== this.viewport) {
-      this.viewport = viewport;
-      changed = true;
-    }
+    let changed = this.readBox();
     const rows = this.state.rows;
     this.rowsBox?.querySelectorAll<HTMLElement>(":scope > [data-row-index]").forEach((item) => {
       const row = rows[Number(item.dataset.rowIndex)];
@@ -423,14 +444,15 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
       changed = true;
     });
     if (changed) this.redraw();
+    // new rows may still leave the end in sight; a list that is not laid out (a hidden tab) waits for scrolling
+    if (this.checkEndAfterUpdate && this.viewport > 0) this.checkEnd();
   }
 
   /** The rows to draw: [first, end). */
   private range(rows: any[]): [number, number] {
     const n = rows.length;
-    const el = this.scroller;
-    if (!el || this.viewport <= 0) return [0, Math.min(n, INITIAL_ROWS)];
-    const top = el.scrollTop - (this.rowsBox?.offsetTop ?? 0);
+    if (!this.scroller || this.viewport <= 0) return [0, Math.min(n, INITIAL_ROWS)];
+    const top = this.scrollTop - this.rowsTop;
     const low = top - RENDER_AHEAD_PX;
     const high = top + this.viewport + RENDER_AHEAD_PX;
     let y = 0;
@@ -461,7 +483,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     const { rows, refreshing, pullStatus } = this.state;
     const isLogin = !!this.context?.isLogin;
     // the placeholder fills what the box shows below the header
-    const fill = Math.max(0, this.viewport - (this.rowsBox?.offsetTop ?? 0));
+    const fill = Math.max(0, this.viewport - this.rowsTop);
 
     let body: ReactNode;
     if (show === false) {
