@@ -7,8 +7,9 @@ import Home_tabs from "../../www/app/component/Home_tabs";
 import Home_smallTabs, { DEFAULT_STRIP_ICONS } from "../../www/app/component/Home_smallTabs";
 import Home_tab_grid from "../../www/app/component/Home_tab_grid";
 import Advert from "../../www/app/component/Advert";
-import noPicture from "../../www/app/img/图片默认.svg";
+import noPicture from "../../www/app/img/图片默认.svg?raw";
 import type { Rotation } from "../../www/app/types";
+import { asDrawn, drawnPicture } from "../harness";
 
 const WIDTH = 375;
 
@@ -48,7 +49,7 @@ describe("Home_tabs", () => {
 });
 
 describe("Home_smallTabs", () => {
-  const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>(".smollTabImg")).map((i) => i.getAttribute("src"));
+  const pictures = () => Array.from(document.querySelectorAll(".smollTabImg")).map(drawnPicture);
   const bold = () => Array.from(document.querySelectorAll(".smollTabCheck")).map((e) => e.textContent);
 
   it("without entries draws an empty strip with only its lower margin", () => {
@@ -60,7 +61,7 @@ describe("Home_smallTabs", () => {
 
   it("eight entries without icons show default pictures 1 to 6 and then the second and third; entries are a sixth of the width", () => {
     mount(<Home_smallTabs tabs={["1", "2", "3", "4", "5", "6", "7", "8"]} />);
-    expect(pictures()).toEqual([...DEFAULT_STRIP_ICONS, DEFAULT_STRIP_ICONS[1], DEFAULT_STRIP_ICONS[2]]);
+    expect(pictures()).toEqual([...DEFAULT_STRIP_ICONS, DEFAULT_STRIP_ICONS[1], DEFAULT_STRIP_ICONS[2]].map(asDrawn));
     expect((document.querySelector(".smollTab") as HTMLElement).style.width).toBe(`${WIDTH / 6}px`);
   });
 
@@ -101,7 +102,7 @@ describe("Home_tab_grid", () => {
     mount(<Home_tab_grid data={[{ id: 1 }]} />);
     const tile = screen.getByTestId("grid-tile");
     expect(tile.textContent).toBe("名称");
-    expect(tile.querySelector("img")!.getAttribute("src")).toBe(noPicture);
+    expect(drawnPicture(tile.querySelector(".enterpriseImg"))).toBe(asDrawn(noPicture));
     expect(screen.getByText("标题")).toBeTruthy();
   });
 });

@@ -103,6 +103,7 @@ export class Advert extends Component<AdvertProps, State> {
                   className="advertImg"
                   src={rotation?.rollPicture ?? ""}
                   alt=""
+                  decoding="async"
                   style={{ width, height }}
                   onClick={() => this.props.onClickAdvert?.(rotation)}
                 />

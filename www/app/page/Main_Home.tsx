@@ -11,9 +11,10 @@ import Advert from "../component/Advert";
 import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
 import { openActivity, openJob, openOrganization } from "./open";
-import hotThemesPicture from "../img/热门主题.svg";
-import companiesPicture from "../img/企业推荐.svg";
-import jobsPicture from "../img/职业推荐.svg";
+import { SvgIcon } from "../component/Picture";
+import hotThemesPicture from "../img/热门主题.svg?raw";
+import companiesPicture from "../img/企业推荐.svg?raw";
+import jobsPicture from "../img/职业推荐.svg?raw";
 import type {
   Act,
   AppContext,
@@ -226,7 +227,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   _renderTabTitle() {
     return (
       <div className="homeTitleRow homeJobsTitle">
-        <img className="homeGridTitleImg" src={jobsPicture} alt="" />
+        <SvgIcon className="homeGridTitleImg" svg={jobsPicture} />
         <span className="homeGridTitleText">职业推荐</span>
       </div>
     );
