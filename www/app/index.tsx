@@ -1,6 +1,7 @@
 // Entry: the start steps up to mounting App.
 import "./kit";
 import "./overlays";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installFormat } from "./Format";
 import { APP, appWide } from "./global";
@@ -44,7 +45,10 @@ export function receivedEvent(): void {
       .toast({ text })
       .then(() => onSuccess?.(), (e) => onError?.(e));
   };
-  createRoot(document.getElementById("app")!).render(<App />);
+  const root = createRoot(document.getElementById("app")!);
+  // the start page already shows the frame: the first draw may take turns with the browser, and
+  // replaces that frame when it commits
+  startTransition(() => root.render(<App />));
 }
 
 initialize().catch((e) => console.error("start-up failed", e));

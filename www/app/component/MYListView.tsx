@@ -444,8 +444,9 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
       changed = true;
     });
     if (changed) this.redraw();
-    // new rows may still leave the end in sight; a list that is not laid out (a hidden tab) waits for scrolling
-    if (this.checkEndAfterUpdate && this.viewport > 0) this.checkEnd();
+    // new rows may still leave the end in sight, once they are drawn (they may come in a later draw);
+    // a list that is not laid out (a hidden tab) waits for scrolling
+    if (this.checkEndAfterUpdate && this.state.rows === this.p.rows && this.viewport > 0) this.checkEnd();
   }
 
   /** The rows to draw: [first, end). */
