@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
@@ -144,7 +144,8 @@ describe("loading the feed", () => {
     expect(document.querySelector(".laudNumber")!.textContent).toBe("1k");
     expect(shownRows()).toEqual(rows("home", 1).map((r) => r.name));
     await adverts.reply(ok([{ rollPicture: "/r/1.svg", activityId: null, orgId: null }]));
-    expect(document.querySelectorAll(".advertImg")).toHaveLength(1);
+    // the carousel is a chunk of its own, loaded once there are adverts
+    await waitFor(() => expect(document.querySelectorAll(".advertImg")).toHaveLength(1));
   });
 
   it("draws a row's place from city and area, and the short name before the full one", async () => {

@@ -6,7 +6,7 @@ import { AppCtx, startContext } from "../../www/app/AppContext";
 import Home_tabs from "../../www/app/component/Home_tabs";
 import Home_smallTabs, { DEFAULT_STRIP_ICONS } from "../../www/app/component/Home_smallTabs";
 import Home_tab_grid from "../../www/app/component/Home_tab_grid";
-import Advert from "../../www/app/component/Advert";
+import Advert, { loadCarousel } from "../../www/app/component/Advert";
 import noPicture from "../../www/app/img/图片默认.svg?raw";
 import type { Rotation } from "../../www/app/types";
 import { asDrawn, drawnPicture } from "../harness";
@@ -113,7 +113,10 @@ describe("Advert", () => {
   const activeSlide = () => document.querySelector(".adm-swiper-slide-active img")?.getAttribute("src");
   const turn = () => act(() => void vi.advanceTimersByTime(5000));
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(async () => {
+    await loadCarousel();
+    vi.useFakeTimers();
+  });
 
   it("with three pictures turns its position 1, 2, 0, 1 every 5000 ms and shows the pictures in order from the first", () => {
     mount(<Advert adverts={rotations(3)} />);

@@ -1,6 +1,16 @@
 import "./kit";
-import { Dialog } from "antd-mobile";
 import type { ReactNode } from "react";
+import { log } from "./log";
+import { onDemand } from "./onDemand";
+
+type Kit = (typeof import("./alertKit"))["Dialog"];
+
+const dialogKit = onDemand<Kit>(() => import("./alertKit").then((m) => m.Dialog));
+
+/** Loads the dialog now; an alert asked for before it has loaded shows once it has. */
+export function loadAlertKit(): Promise<unknown> {
+  return dialogKit.load();
+}
 
 let alertIsShow = false;
 
@@ -16,6 +26,26 @@ export function isAlertShown(): boolean {
 export function appAlert(text: unknown, yes?: (...args: any[]) => void, no?: () => void): void {
   if (alertIsShow) return;
   alertIsShow = true;
+  const Dialog = dialogKit.current;
+  if (Dialog) {
+    showAlert(Dialog, text, yes, no);
+    return;
+  }
+  dialogKit.load().then(
+    (kit) => showAlert(kit, text, yes, no),
+    (err: unknown) => {
+      // the kit is out of reach (no connection before it ever loaded): the web view's own dialog says it
+      log("alert", err);
+      alertIsShow = false;
+      if (typeof text === "string" && typeof window !== "undefined") {
+        if (window.confirm(text)) yes?.();
+        else no?.();
+      }
+    },
+  );
+}
+
+function showAlert(Dialog: Kit, text: unknown, yes?: (...args: any[]) => void, no?: () => void): void {
   const finish = (run?: () => void) => {
     // cleared before the callback, so that it may open the next alert
     alertIsShow = false;
@@ -47,5 +77,5 @@ export function appAlert(text: unknown, yes?: (...args: any[]) => void, no?: () 
 /** For tests: forget an alert that was left open. */
 export function resetAlert(): void {
   alertIsShow = false;
-  Dialog.clear();
+  dialogKit.current?.clear();
 }

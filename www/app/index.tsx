@@ -1,7 +1,6 @@
 // Entry: the start steps up to mounting App.
 import "./kit";
 import "./overlays";
-import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installFormat } from "./Format";
 import { APP, appWide } from "./global";
@@ -45,10 +44,9 @@ export function receivedEvent(): void {
       .toast({ text })
       .then(() => onSuccess?.(), (e) => onError?.(e));
   };
-  const root = createRoot(document.getElementById("app")!);
-  // the start page already shows the frame: the first draw may take turns with the browser, and
-  // replaces that frame when it commits
-  startTransition(() => root.render(<App />));
+  // replaces the frame the start page shows at its first commit; drawn in one go, which on a slow
+  // phone brings the first stored rows sooner than a draw that keeps yielding to the browser
+  createRoot(document.getElementById("app")!).render(<App />);
 }
 
 initialize().catch((e) => console.error("start-up failed", e));

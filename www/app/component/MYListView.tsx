@@ -1,5 +1,5 @@
-import { Component, memo, type CSSProperties, type ReactNode } from "react";
-import { DotLoading, SpinLoading } from "antd-mobile";
+import { Component, memo, type ReactNode } from "react";
+import { DotLoading } from "antd-mobile";
 import { AppCtx } from "../AppContext";
 import { openLogin } from "../session";
 import type { AppContext } from "../types";
@@ -85,6 +85,16 @@ const Row = memo(
   },
   (a, b) => a.rowData === b.rowData && a.rowID === b.rowID,
 );
+
+// the kit's spinning arc, drawn by the sheet alone: its own spinner would bring an animation
+// library into the start-up script
+function Spinner() {
+  return (
+    <svg className="mylistview__spinner" viewBox="0 0 32 32" role="img" aria-label="加载中">
+      <circle className="mylistview__spinner-arc" cx="16" cy="16" r="15" />
+    </svg>
+  );
+}
 
 function Placeholder({ isLogin, height }: { isLogin: boolean; height: number }) {
   const open = () => {
@@ -272,7 +282,10 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
   private commit(): void {
     if (this.unmounted) return;
-    this.setState((s) => ({ ...this.p, tick: s.tick }));
+    // the paging as of this call: a draw of an earlier update must not show rows that a later,
+    // deferred one brings
+    const paging = { ...this.p };
+    this.setState((s) => ({ ...paging, tick: s.tick }));
   }
 
   private finishRefreshWaits(): void {
@@ -541,7 +554,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
           </div>
           {refreshing && !this.pulling ? (
             <div className="mylistview__refreshing" aria-busy="true">
-              <SpinLoading style={{ "--size": "22px" } as CSSProperties} color="#E30F19" />
+              <Spinner />
             </div>
           ) : null}
         </div>
