@@ -1,7 +1,8 @@
 // Start-up paint, measured against the floor of the stack (a blank Vite + React 19 page).
-//   npm run bench:start [-- --rounds 7 --cpu 4]
+//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR]
 // Builds both pages into a temporary folder, serves each from its own stand-in server and loads them
-// in Chromium under a CPU slowdown, interleaved round by round, and prints medians:
+// in Chromium under a CPU slowdown, interleaved round by round, and prints medians (--app measures an
+// app already built into DIR instead, such as an earlier version):
 //   - first contentful paint of the blank page and of the app (fresh browser profile);
 //   - on a warm start (the feed's reply stored by an earlier run, files in the HTTP cache) the moment
 //     the first stored job row is painted: a mutation observer finds it and one animation frame
@@ -27,7 +28,7 @@ const FEED_KEY = '/resource/queryCategoryAndData:{"page":1}';
 const TIMEOUT_MS = 30_000;
 
 const { values } = parseArgs({
-  options: { rounds: { type: "string", default: "7" }, cpu: { type: "string", default: "4" } },
+  options: { rounds: { type: "string", default: "7" }, cpu: { type: "string", default: "4" }, app: { type: "string" } },
 });
 const rounds = Math.max(5, Number(values.rounds) || 7);
 const cpuRate = Number(values.cpu) || 4;
@@ -168,8 +169,9 @@ async function main(): Promise<void> {
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
-    console.log("building the app and the blank page ...");
-    await build({ configFile: join(repo, "vite.config.ts"), logLevel: "warn", build: { outDir: join(out, "app"), emptyOutDir: true } });
+    const appDir = values.app ? resolve(values.app) : join(out, "app");
+    console.log(values.app ? `building the blank page; the app from ${appDir} ...` : "building the app and the blank page ...");
+    if (!values.app) await build({ configFile: join(repo, "vite.config.ts"), logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
     await build({
       configFile: false,
       root: join(here, "blank"),
@@ -178,7 +180,7 @@ async function main(): Promise<void> {
       plugins: [react()],
       build: { outDir: join(out, "blank"), emptyOutDir: true },
     });
-    const app = await serve(join(out, "app"));
+    const app = await serve(appDir);
     const blank = await serve(join(out, "blank"));
     servers.push(app, blank);
 

@@ -1,4 +1,4 @@
-import { createRef, startTransition } from "react";
+import { createRef } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
@@ -122,9 +122,10 @@ export default class Main_Home extends Rclass<PageProps, State> {
   /** Sends the feed page and the adverts; resolves once the feed page has ended. */
   _refresh(page: number, callbak: ListAnswer<PositionAndOrganization>): Promise<void> {
     let answered = false;
-    // the stored answer comes inside the call itself, during the list's first mount
-    let sending = true;
     const changesAtSend = this.changes;
+    // a stored answer comes inside this call, during the list's first mount, and is drawn with that
+    // mount: the start page's frame is on screen already, and a deferred draw would wait behind the
+    // start-up replies
     const feed = Api.get(
       Api.DATA_MENUS_AND_ACTIVITY,
       { page },
@@ -137,25 +138,19 @@ export default class Main_Home extends Rclass<PageProps, State> {
           return;
         }
         answered = true;
-        const show = () => {
-          if (page === 1) {
-            this.held = data;
-            this.setState((s) => ({ ...s, data }));
-          }
-          // the list has dropped this refresh for the rows of a change: its rows come in the same way
-          const late = page === 1 && this.changes !== changesAtSend;
-          this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
-        };
-        // drawn after the frame that is being committed, not inside it: the first paint waits for nothing stored
-        if (sending) startTransition(show);
-        else show();
+        if (page === 1) {
+          this.held = data;
+          this.setState((s) => ({ ...s, data }));
+        }
+        // the list has dropped this refresh for the rows of a change: its rows come in the same way
+        const late = page === 1 && this.changes !== changesAtSend;
+        this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
       },
       () => {
         if (!answered) callbak(false);
         answered = true;
       },
     );
-    sending = false;
     Api.get(Api.GET_ROTATIONS, undefined, (env) => {
       if (Array.isArray(env.data)) this.setState((s) => ({ ...s, adverts: env.data as Rotation[] }));
     });
