@@ -147,9 +147,13 @@ describe("request parsing", () => {
     ["a form body", { body: SEEKER }],
     ["a JSON body", { json: SEEKER }],
     ["a JSON body with a charset", { json: SEEKER, contentType: "application/json; charset=utf-8" }],
-    ["a GET query", { body: SEEKER, method: "GET" }],
   ])("reads the parameters of %s", async (_case, request) => {
     expect((await call("/user/login", request)).env.code).toBe("200");
+  });
+
+  it("reads the parameters of a GET query", async () => {
+    const { env } = await call("/organization/queryOrganizationById", { body: { id: "1" }, method: "GET" });
+    expect(env).toMatchObject({ code: "200", data: { id: 1 } });
   });
 
   it.each<[string, Call]>([
