@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, runnerImport, type Plugin, type ViteDevServer } from "vite";
@@ -126,12 +127,13 @@ const NO_STYLE = "\0start-frame:no-style";
 
 /**
  * Writes the start frame (www/app/startFrame.tsx) into the start page's root element, drawn from
- * the app's own components at each build, so that the first paint needs none of the app's code.
+ * the app's own components at each build, so that the first paint needs none of the app's code;
+ * after it the one inline script that puts the home tab's kept copy in, allowed by its hash.
  */
 function startFrame(): Plugin {
   let root = "";
   let server: ViteDevServer | undefined;
-  type FrameModule = { startFrameMarkup(): string };
+  type FrameModule = { startFrameMarkup(): string; SHOW_STORED_VIEW: string };
   return {
     name: "tesmora:start-frame",
     configResolved(config) {
@@ -162,7 +164,16 @@ function startFrame(): Plugin {
           ).module;
       const markup = mod.startFrameMarkup();
       if (/<script\b|\son\w+=/i.test(markup)) throw new Error("the start frame must be static markup");
-      return html.replace(ROOT_ELEMENT, `<div id="app">${markup}</div>`);
+      const script = mod.SHOW_STORED_VIEW;
+      const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+      return (
+        html
+          .replace(ROOT_ELEMENT, `<div id="app">${markup}</div>\n    <script>${script}</script>`)
+          // a policy that allows inline scripts anyway (the dev server's) must not be narrowed by a hash
+          .replace(/(http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/, (all, head: string, sources: string) =>
+            sources.includes("'unsafe-inline'") ? all : `${head}${sources} ${hash}`,
+          )
+      );
     },
   };
 }

@@ -77,7 +77,8 @@ async function serve(distDir: string): Promise<Served> {
 // (no named inner functions: the loader that runs this script would name them with a helper the page lacks)
 const WATCH = () => {
   const w = window as any;
-  const ROW = "[data-testid=job-item]";
+  // the class of a job row: the start page's kept copy counts, as it is what the user sees
+  const ROW = ".jobView";
   w.__bench = { fcp: null as number | null, row: null as number | null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") w.__bench.fcp = e.startTime;

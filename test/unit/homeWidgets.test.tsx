@@ -67,7 +67,7 @@ describe("Home_smallTabs", () => {
 
   it("each entry shows its own icon, and the default where its own is empty while others are not", () => {
     mount(<Home_smallTabs tabs={["a", "b", "c", "d"]} icons={["i1", "", "i3", null]} />);
-    expect(pictures()).toEqual(["i1", DEFAULT_STRIP_ICONS[1], "i3", DEFAULT_STRIP_ICONS[3]]);
+    expect(pictures()).toEqual(["i1", asDrawn(DEFAULT_STRIP_ICONS[1]), "i3", asDrawn(DEFAULT_STRIP_ICONS[3])]);
   });
 
   it("keeps its highlight when the entries change, and reports taps", () => {

@@ -8,6 +8,8 @@ import Header from "./component/Header";
 import { MainFrame, MainTabButton, TAB_LOOKS } from "./page/mainTabs";
 import type { TabSpec } from "./navigator/Tabbar";
 
+export { SHOW_STORED_VIEW } from "./storedHomeView";
+
 const tabs = (index: number): TabSpec[] =>
   TAB_LOOKS.map((look) => ({ key: String(look.index), content: null, tab: <MainTabButton look={look} selected={look.index === index} /> }));
 
@@ -30,5 +32,5 @@ export function StartFrame() {
  */
 export function startFrameMarkup(): string {
   const markup = renderToStaticMarkup(<StartFrame />).replace(/ data-testid="[^"]*"/g, "");
-  return `<div class="start-frame" inert="">${markup}</div>`;
+  return `<div class="start-frame" inert="" aria-hidden="true">${markup}</div>`;
 }
