@@ -1,13 +1,14 @@
 // Start-up paint, measured against the floor of the stack (a blank Vite + React 19 page).
-//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR]
+//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy]
 // Builds both pages into a temporary folder, serves each from its own stand-in server and loads them
 // in Chromium under a CPU slowdown, interleaved round by round, and prints medians (--app measures an
-// app already built into DIR instead, such as an earlier version):
+// app already built into DIR instead, such as an earlier version; --without-copy drops the home tab's
+// kept copy before the second start, to see what the app's code alone draws):
 //   - first contentful paint of the blank page and of the app (fresh browser profile);
 //   - on a warm start (the feed's reply stored by an earlier run, files in the HTTP cache) the moment
 //     the first stored job row is painted: a mutation observer finds it and one animation frame
 //     later confirms it is still there. The server's feed reply is held back, so the row can only
-//     come from the store.
+//     come from the store. Nothing counts as painted before the first paint.
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { existsSync } from "node:fs";
@@ -25,10 +26,18 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, "..");
 const FEED_PATH = "/api/resource/queryCategoryAndData";
 const FEED_KEY = '/resource/queryCategoryAndData:{"page":1}';
+/** The app's kept copy of the home tab, written when the browser is idle after the feed is drawn. */
+const VIEW_KEY = "startView:home";
+const VIEW_WAIT_MS = 5000;
 const TIMEOUT_MS = 30_000;
 
 const { values } = parseArgs({
-  options: { rounds: { type: "string", default: "7" }, cpu: { type: "string", default: "4" }, app: { type: "string" } },
+  options: {
+    rounds: { type: "string", default: "7" },
+    cpu: { type: "string", default: "4" },
+    app: { type: "string" },
+    "without-copy": { type: "boolean", default: false },
+  },
 });
 const rounds = Math.max(5, Number(values.rounds) || 7);
 const cpuRate = Number(values.cpu) || 4;
@@ -145,6 +154,9 @@ async function warmStart(browser: Browser, url: string, app: Served | null): Pro
     await first.goto(url);
     if (app) {
       await first.waitForFunction((key) => !!localStorage.getItem(key), FEED_KEY, { timeout: TIMEOUT_MS });
+      // a build that keeps no copy simply lets this wait run out
+      await first.waitForFunction((key) => !!localStorage.getItem(key), VIEW_KEY, { timeout: VIEW_WAIT_MS }).catch(() => {});
+      if (values["without-copy"]) await first.evaluate((key) => localStorage.removeItem(key), VIEW_KEY);
     } else {
       await first.waitForFunction(() => (window as any).__bench?.fcp != null, null, { timeout: TIMEOUT_MS });
     }
@@ -153,7 +165,7 @@ async function warmStart(browser: Browser, url: string, app: Served | null): Pro
     const page = await throttled(context);
     const fcp = await measure(page, url, "fcp");
     const row = app ? await figure(page, "row").catch(() => null) : null;
-    return { fcp, row };
+    return { fcp, row: row === null ? null : Math.max(row, fcp) };
   } finally {
     await context.close();
   }
