@@ -5,6 +5,8 @@ import type * as v from "valibot";
 import type { TokenStore } from "./auth";
 import type { Limits } from "./limits";
 import { declaredNames, isSecretName, type ParamsSchema } from "./params";
+import type { SmsCodes } from "./sms";
+import type { Uploads } from "./uploads";
 import type { Rec, Store } from "./store";
 
 export interface Envelope {
@@ -21,6 +23,10 @@ export interface Envelope {
 export interface ServerState {
   store: Store;
   tokens: TokenStore;
+  /** The SMS codes sent (never by SMS: see sms.ts). */
+  sms: SmsCodes;
+  /** Pictures uploaded as data URLs. */
+  uploads: Uploads;
   limits: Limits;
   /** The job-category tree that the app also ships. */
   positionTree: unknown;
@@ -125,4 +131,10 @@ export function text(params: Params, key: string): string {
   if (typeof value === "string") return value.trim();
   if ((typeof value === "number" && Number.isFinite(value)) || typeof value === "boolean") return String(value);
   throw new ParamError(`参数 ${key} 应为文字`);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the seed writes its times. */
+export function timestamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }

@@ -3,19 +3,30 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { ActivityData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import { TRANSITION_MS } from "./Navigator";
+
+/** The data of a page that reads none (its openers hand over `obj` null, or nothing). */
+export interface NoData {
+  obj?: null;
+}
 
 /** What each page is opened with. */
 export interface PageData {
-  Login: Record<string, never>;
+  Login: NoData;
+  Regist: NoData;
+  UpdatePassword: NoData;
+  BindPhone: NoData;
+  Agreement: NoData;
+  Setting: NoData;
+  Message_List: NoData;
   Job: JobData;
   Organization: OrganizationData;
   Activity: ActivityData;
   Address: { onSwicth?: (choice: unknown) => void };
   Search: Record<string, unknown>;
-  CV_Update: Record<string, unknown>;
-  UserInfo: Record<string, unknown>;
+  CV_Update: { cv: Cv; user: User | null };
+  UserInfo: NoData;
 }
 
 export type PageName = keyof PageData;
@@ -30,13 +41,19 @@ export interface PageEntry<D> {
 
 export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Login: { key: "login", load: () => import("../page/Login") },
+  Regist: { key: "regist", load: () => import("../page/Regist") },
+  UpdatePassword: { key: "updatePassword", load: () => import("../page/UpdatePassword") },
+  BindPhone: { key: "bindPhone", load: () => import("../page/BindPhone") },
+  Agreement: { key: "agreement", load: () => import("../page/Agreement") },
+  Setting: { key: "setting", load: () => import("../page/Setting") },
+  Message_List: { key: "message_list", load: () => import("../page/Message_List") },
   Job: { key: "job", load: () => import("../page/Job") },
   Organization: { key: "organization", load: () => import("../page/Organization") },
   Activity: { key: "activity", load: () => import("../page/Activity") },
   Address: { key: "address", load: () => import("../page/Address") },
   Search: { key: "search", load: () => import("../page/Search") },
   CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
-  UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },
+  UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
 };
 
 export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";

@@ -99,20 +99,23 @@ export function createNativePlatform(): Platform {
         await wechat();
         await CapacitorWechat.share({ scene: SCENES[m.scene], type: "link", title: m.title, description: m.description, link: m.link, imageUrl: m.thumb });
       },
-      auth: async () => {
+      auth: async ({ scope, state }) => {
         await wechat();
-        return (await CapacitorWechat.auth({ scope: "snsapi_userinfo", state: "tesmora" })).code;
+        const answer = await CapacitorWechat.auth({ scope, state });
+        return { code: answer.code, state: answer.state };
       },
     },
-    call: (phone) => {
-      AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phone)}` }).catch(() => {});
+    call: async (phone) => {
+      const { completed } = await AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phone)}` });
+      if (!completed) throw new Error("the dialer did not open");
     },
     canOpenApp: async (target) => {
       if (!target) return false;
       return (await AppLauncher.canOpenUrl({ url: target })).value;
     },
     openApp: async (target) => {
-      const url = target.url ?? target.data ?? target.packageName;
+      // the launcher views the link; on Android the start request's link names the app it belongs to
+      const url = typeof target === "string" ? target : target.uri;
       if (!url) throw new Error("nothing to open");
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error("the app did not open");
