@@ -94,7 +94,10 @@ test("the login page has a back toolbar that returns to the frame", async ({ pag
 
 test.describe("the advert splash", () => {
   test("lies above the tabs, shows each advert in turn and closes by itself", async ({ page }) => {
-    await page.clock.install();
+    // the countdown runs on the test's clock alone, not also on the real time that the steps take
+    // (a picture loading on a busy machine)
+    await page.clock.install({ time: new Date("2026-03-01T09:00:00") });
+    await page.clock.pauseAt(new Date("2026-03-01T09:00:01"));
     await page.goto("/");
     const splash = page.getByTestId("splash");
     const picture = splash.locator("img");
