@@ -1,6 +1,7 @@
 // What the single overlays share: a state that tells its view when it changed, and a layer of its own.
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { ErrorBoundary } from "../navigator/ErrorBoundary";
 
 type Listener = () => void;
 
@@ -31,12 +32,20 @@ export class LayerState {
 
 /**
  * Gives the overlay its container at the end of the body now, so that later layers lie above, and
- * draws its view there when the overlay is first used.
+ * draws its view there when its state first changes (at once without a state). A view that fails
+ * to draw leaves nothing over the app, and comes back at its state's next change.
  */
-export function drawInLayer(id: string, state: LayerState, view: ReactNode): void {
+export function drawInLayer(id: string, view: ReactNode, state?: LayerState): void {
   if (typeof document === "undefined") return;
   const container = document.createElement("div");
   container.id = id;
   document.body.appendChild(container);
-  state.drawOnFirstChange(() => createRoot(container).render(view));
+  const draw = () =>
+    createRoot(container).render(
+      <ErrorBoundary name={id} subscribe={state?.subscribe}>
+        {view}
+      </ErrorBoundary>,
+    );
+  if (state) state.drawOnFirstChange(draw);
+  else draw();
 }
