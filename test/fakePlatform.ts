@@ -13,6 +13,8 @@ export interface FakePlatform extends Platform {
   installed: Set<string>;
   backHandler?: () => void;
   updateError?: unknown;
+  /** Answers `httpGet`; by default the test's fetch. */
+  http: (url: string, timeoutMs: number) => Promise<{ status: number; text: string }>;
   setName(name: PlatformName): void;
 }
 
@@ -49,6 +51,14 @@ export function installFakePlatform(init: Partial<Pick<FakePlatform, "connected"
       record("getLocation");
       if (fake.location instanceof Error) throw fake.location;
       return fake.location;
+    },
+    http: async (url: string) => {
+      const res = await fetch(url);
+      return { status: res.status, text: await res.text() };
+    },
+    httpGet: (url: string, timeoutMs: number) => {
+      record("httpGet", url);
+      return fake.http(url, timeoutMs);
     },
     getPicture: async (o: unknown) => {
       record("getPicture", o);

@@ -4,6 +4,8 @@ import { send, sendJson } from "../http";
 import type { Store } from "../store";
 import { findMapRoute, type MapReply } from "./registry";
 import "./geocoding";
+import "./place";
+import "./routematrix";
 
 export const DEFAULT_MAP_KEY = "tesmoraStandInMapWebKey000000001";
 

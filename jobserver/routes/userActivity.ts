@@ -13,3 +13,30 @@ route(
   },
   { login: true },
 );
+
+/** The theme lists answer five themes a page. */
+export const THEME_PAGE_SIZE = 5;
+
+// the themes the token's user signed up for (signUp 2) or stored (type 2), newest relation first;
+// the `userId` the app sends is not read: the list is always the caller's own
+function themeList(path: string, member: "signUp" | "type") {
+  route(
+    "ANY",
+    path,
+    (req) => {
+      const user = loggedInUser(req);
+      const n = Number(text(req.params, "page"));
+      const page = Number.isInteger(n) && n >= 1 ? n : 1;
+      const acts = req.store
+        .filter("userActivity", (r) => String(r.userId) === String(user.id) && Number(r[member]) === 2)
+        .sort((a, b) => String(b.createTime ?? "").localeCompare(String(a.createTime ?? "")) || b.id - a.id)
+        .map((r) => req.store.get("activity", r.activityId))
+        .filter((act) => !!act);
+      return ok(acts.slice((page - 1) * THEME_PAGE_SIZE, page * THEME_PAGE_SIZE));
+    },
+    { login: true },
+  );
+}
+
+themeList("/userActivity/querySignUpUserActivitys", "signUp");
+themeList("/userActivity/queryStoreUpUserActivitys", "type");
