@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { ActivityData, AddressData, AddressSerachData, JobData, Navigator, OrganizationData, PageProps } from "../types";
 import { TRANSITION_MS } from "./Navigator";
 
 /** What each page is opened with. */
@@ -12,7 +12,8 @@ export interface PageData {
   Job: JobData;
   Organization: OrganizationData;
   Activity: ActivityData;
-  Address: { onSwicth?: (choice: unknown) => void };
+  Address: AddressData;
+  AddressSerach: AddressSerachData;
   Search: Record<string, unknown>;
   CV_Update: Record<string, unknown>;
   UserInfo: Record<string, unknown>;
@@ -34,6 +35,7 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Organization: { key: "organization", load: () => import("../page/Organization") },
   Activity: { key: "activity", load: () => import("../page/Activity") },
   Address: { key: "address", load: () => import("../page/Address") },
+  AddressSerach: { key: "addressSerach", load: () => import("../page/AddressSerach") },
   Search: { key: "search", load: () => import("../page/Search") },
   CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
   UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },

@@ -6,16 +6,8 @@ import { Page } from "../navigator";
 import { platform } from "../platform";
 import TouchButton from "../component/TouchButton";
 import { cityOf, formatCityList, isHeading, loadCityTable, loadPcas, type Pcas } from "../utils/regions";
-import type { AppContext, PageProps } from "../types";
+import type { AddressChoice, AddressData, AppContext, PageProps } from "../types";
 import "../style/address.css";
-
-/** What the chooser hands its opener: a city alone, or a town with its province, city and district. */
-export type AddressChoice = { cStr: string } | { pStr: string; cStr: string; aStr: string; sStr: string };
-
-export interface AddressData {
-  /** Receives the choice, or null when the page is closed without one. */
-  onSwicth?: (choice: AddressChoice | null) => void;
-}
 
 type Loaded<T> = { status: "idle" } | { status: "loading" } | { status: "failed" } | { status: "ready"; value: T };
 
