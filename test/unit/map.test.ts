@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { distanceText, fetchDistances, mapGet, parseMapReply, type Placed } from "../../www/app/api/map";
+import { fetchDistances, mapGet, parseMapReply, type Placed } from "../../www/app/api/map";
+import { distanceText } from "../../www/app/utils/jobFormat";
 import { config } from "../../www/app/config";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 

@@ -2,16 +2,13 @@ import { createRef, type ReactNode, type RefObject } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { distanceText, fetchDistances } from "../api/map";
+import { distanceText } from "../utils/jobFormat";
+import type { Placed } from "../api/map";
 import { Page } from "../navigator";
 import { openActivity } from "./open";
 import MYListView, { type ListAnswer } from "../component/MYListView";
 import ActivityItem from "../component/ActivityItem";
 import type { Act, AppContext, PageProps } from "../types";
-import resumeOn from "../img/resume-red.svg";
-import resumeOff from "../img/resume-grey.svg";
-import heartOn from "../img/heart-red.svg";
-import heartOff from "../img/heart-grey.svg";
 import "../style/mainActivity.css";
 
 /** The server answers five themes a page. */
@@ -19,13 +16,31 @@ export const THEME_ROWS = 5;
 
 type Tab = 0 | 1;
 
-const LISTS: { path: string; label: string; iconOn: string; iconOff: string }[] = [
-  { path: Api.QUERY_USER_SIGN_ACTIVITYS, label: "参与的主题", iconOn: resumeOn, iconOff: resumeOff },
-  { path: Api.QUERY_USER_STORE_ACTIVITYS, label: "收藏的主题", iconOn: heartOn, iconOff: heartOff },
+// the two tab icons take their colour from the half they stand in: red when active, grey when not
+const RESUME = (
+  <>
+    <rect x="4.5" y="3" width="15" height="18" rx="2" />
+    <circle cx="12" cy="9" r="2.4" />
+    <path d="M8 15.2c.8-1.7 2.2-2.5 4-2.5s3.2.8 4 2.5M8 18h8" />
+  </>
+);
+const HEART = <path d="M12 20s-7.4-4.5-9.2-9.1C1.6 7.7 3.6 4.5 7 4.5c2.1 0 3.6 1.2 5 3 1.4-1.8 2.9-3 5-3 3.4 0 5.4 3.2 4.2 6.4C19.4 15.5 12 20 12 20z" />;
+
+const LISTS: { path: string; label: string; icon: ReactNode }[] = [
+  { path: Api.QUERY_USER_SIGN_ACTIVITYS, label: "参与的主题", icon: RESUME },
+  { path: Api.QUERY_USER_STORE_ACTIVITYS, label: "收藏的主题", icon: HEART },
 ];
 
 interface State {
   tabIndex: Tab;
+}
+
+/** The distances, with the map client loaded on first use; a client that cannot load costs only the distances. */
+function measure<R extends Placed>(rows: R[], gps: AppContext["gpsResult"], next: (rows: R[]) => void): Promise<void> {
+  return import("../api/map").then(
+    (map) => map.fetchDistances(rows, gps, next),
+    () => next(rows),
+  );
 }
 
 /** Who the lists belong to; a login without a user record counts as logged out. */
@@ -90,7 +105,7 @@ export default class Main_activity extends Rclass<PageProps, State> {
           if (tab === 0) this.isLoadData0 = true;
           else this.isLoadData1 = true;
           const rows: Act[] = Array.isArray(env.data) ? env.data : [];
-          void fetchDistances(rows, gpsResult, (measured) => {
+          void measure(rows, gpsResult, (measured) => {
             callback(measured);
             resolve();
           });
@@ -139,7 +154,9 @@ export default class Main_activity extends Rclass<PageProps, State> {
             className={`mainActivity__half${i === 0 ? " mainActivity__half--first" : ""}`}
             onClick={() => this._switch(i as Tab)}
           >
-            <img className="mainActivity__icon" src={on ? list.iconOn : list.iconOff} alt="" />
+            <svg className={`mainActivity__icon${on ? " mainActivity__icon--on" : ""}`} viewBox="0 0 24 24" aria-hidden="true">
+              {list.icon}
+            </svg>
             <span className={`mainActivity__label font-weight ${on ? "u-color-black" : "u-color-grey1"}`}>{list.label}</span>
           </div>
         );

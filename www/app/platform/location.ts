@@ -1,11 +1,12 @@
 import gcoord from "gcoord";
 import { config } from "../config";
-import { mapGet } from "../api/map";
 import type { GpsResult } from "./types";
 
 /** A phone position (WGS-84) in the map vendor's coordinates, with the city the map service names. */
 export async function locate(wgsLatitude: number, wgsLongitude: number): Promise<GpsResult> {
   const [longitude, latitude] = gcoord.transform([wgsLongitude, wgsLatitude], gcoord.WGS84, gcoord.BD09) as [number, number];
+  // the map client loads with the first page that needs it
+  const { mapGet } = await import("../api/map");
   const reply: any = await mapGet("/reverse_geocoding/v3/", [
     ["ak", config.mapKeys.baiduMap_web],
     ["output", "json"],
