@@ -230,9 +230,9 @@ export default class Search extends Rclass<PageProps, State> {
   private filterButton(menu: Menu, caption: string): ReactNode {
     const open = this.state[`showMenu${menu}`];
     return (
-      <TouchButton className="search__filter" role="button" aria-expanded={open} data-testid={`search-filter-${menu}`} onClick={() => this._toggleMenu(menu)}>
-        <span className="search__filter-caption">{caption}</span>
-        <img className={`search__arrow${open ? " search__arrow--open" : ""}`} src={arrowRight} alt="" />
+      <TouchButton className="searchPage__filter" role="button" aria-expanded={open} data-testid={`search-filter-${menu}`} onClick={() => this._toggleMenu(menu)}>
+        <span className="searchPage__filter-caption">{caption}</span>
+        <img className={`searchPage__arrow${open ? " searchPage__arrow--open" : ""}`} src={arrowRight} alt="" />
       </TouchButton>
     );
   }
@@ -240,9 +240,9 @@ export default class Search extends Rclass<PageProps, State> {
   private menu(menu: Menu, entries: Entry[], extra?: ReactNode): ReactNode {
     const open = this.state[`showMenu${menu}`];
     return (
-      <div className={`search__menu${open ? " search__menu--open" : ""}`} data-testid={`search-menu-${menu}`} aria-hidden={!open}>
+      <div className={`searchPage__menu${open ? " searchPage__menu--open" : ""}`} data-testid={`search-menu-${menu}`} aria-hidden={!open}>
         {entries.map((entry) => (
-          <TouchButton key={`${entry.label}-${entry.value}`} className="search__entry" role="button" onClick={() => this._pick(menu, entry)}>
+          <TouchButton key={`${entry.label}-${entry.value}`} className="searchPage__entry" role="button" onClick={() => this._pick(menu, entry)}>
             {entry.label}
           </TouchButton>
         ))}
@@ -255,24 +255,24 @@ export default class Search extends Rclass<PageProps, State> {
     const s = this.state;
     const areas = getAreaData(this.shownCity(), s.pcas).map((e) => ({ label: e.label, value: e.value ?? "" }));
     const areaNote = s.pcas ? null : s.pcasFailed ? (
-      <TouchButton className="search__entry search__entry--note" role="button" onClick={this._loadPcas}>
+      <TouchButton className="searchPage__entry searchPage__entry--note" role="button" onClick={this._loadPcas}>
         区域加载失败，点击重试
       </TouchButton>
     ) : (
-      <div className="search__entry search__entry--note">区域加载中…</div>
+      <div className="searchPage__entry searchPage__entry--note">区域加载中…</div>
     );
     return (
-      <div className="search__header">
-        <div className="search__line u-back-red-linear">
-          <TouchButton className="search__city" role="button" data-testid="search-city" onClick={this._openAddress}>
-            <img className="search__gps" src={gpsWhite} alt="" />
-            <span className="search__city-name">{this.shownCity()}</span>
+      <div className="searchPage__header">
+        <div className="searchPage__line u-back-red-linear">
+          <TouchButton className="searchPage__city" role="button" data-testid="search-city" onClick={this._openAddress}>
+            <img className="searchPage__gps" src={gpsWhite} alt="" />
+            <span className="searchPage__city-name">{this.shownCity()}</span>
           </TouchButton>
-          <div className="search__bar">
+          <div className="searchPage__bar">
             <SearchBar placeholder="搜索职位/公司" onChange={(name) => this._change({ name })} />
           </div>
         </div>
-        <div className="search__filters">
+        <div className="searchPage__filters">
           {this.filterButton(1, s.area || "工作区域")}
           {this.filterButton(2, s.yearOfWork || "工作年限")}
           {this.filterButton(3, s.education || "学历要求")}
@@ -288,9 +288,9 @@ export default class Search extends Rclass<PageProps, State> {
     return (
       <Page
         renderToolbar={() => <Header type={Header.H_BACK} color={Header.H_COLOR_WHITE} title="找职位" navigator={this.props.navigator} />}
-        contentClassName="search-content"
+        contentClassName="searchPage-content"
       >
-        <div className="search" data-testid="search-page">
+        <div className="searchPage" data-testid="search-page">
           <MYListView<SearchRow>
             ref={this.list}
             rowNum={ROWS}
