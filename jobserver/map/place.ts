@@ -1,11 +1,13 @@
 // Place search within one city: seeded places and the organizations' own addresses whose name or
 // address holds the query, in the vendor's reply form.
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Rec } from "../store";
 import { mapRoute, paramError } from "./registry";
 
 // the app's own table of the vendor's city codes says which city a `region` is
-const cityCodes = JSON.parse(readFileSync(new URL("../../www/app/utils/BaiduMapCity.json", import.meta.url), "utf8")) as { area_id: string; name: string }[];
+const cityCodes = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../www/app/utils/BaiduMapCity.json"), "utf8")) as { area_id: string; name: string }[];
 const cityByCode = new Map<string, string>(cityCodes.map((c) => [c.area_id, c.name]));
 
 /** The vendor answers ten results a page. */
