@@ -1,4 +1,5 @@
 // Positions as job seekers see them: only those still recruiting (status 1).
+import * as v from "valibot";
 import { field, params } from "../params";
 import { fail, ok, route } from "../router";
 import type { Rec } from "../store";
@@ -34,24 +35,16 @@ function sameCity(wanted: string, city: unknown): boolean {
   return !!name && (name === wanted || name.includes(wanted) || wanted.includes(name));
 }
 
-function pageParam(params: Record<string, unknown>, key: string, fallback: number, max: number): number {
-  const n = Number(text(params, key));
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
+/** The most rows one page of the search gives. */
+const MAX_PAGE_SIZE = 100;
 
 // the job seeker's search: by position or company name, narrowed by city, district, years and education
 route(
   "ANY",
   "/position/queryPositionsByPositionNameOrOrgName",
   (req) => {
-    const p = req.params;
-    const name = text(p, "name");
-    const city = text(p, "city");
-    const area = text(p, "area");
-    const yearOfWork = text(p, "yearOfWork");
-    const education = text(p, "education");
-    const pageNum = pageParam(p, "pageNum", 1, 10_000);
-    const pageSize = pageParam(p, "pageSize", 20, 100);
+    const { name, city, area, yearOfWork, education, pageNum } = req.params;
+    const pageSize = Math.min(req.params.pageSize, MAX_PAGE_SIZE);
     const rows = req.store
       .filter("position", (po) => {
         if (!recruiting(po)) return false;
@@ -67,5 +60,18 @@ route(
     const list = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return ok({ list, pageNum, pageSize, total: rows.length, pages: Math.ceil(rows.length / pageSize) });
   },
-  { login: false },
+  {
+    login: false,
+    params: params({
+      name: field.text(50),
+      city: field.text(50),
+      area: field.text(50),
+      yearOfWork: field.text(20),
+      // a code of the education table, or a degree value of the dictionary
+      education: field.text(20),
+      pageNum: field.page(),
+      // 20 rows when absent or empty
+      pageSize: v.nullish(v.pipe(v.union([v.string(), v.number()], "应为数字"), v.transform(String), v.trim(), v.regex(/^\d{0,6}$/, "应为数字"), v.transform((t) => Number(t) || 20)), 20),
+    }),
+  },
 );

@@ -26,8 +26,7 @@ function themeList(path: string, member: "signUp" | "type") {
     path,
     (req) => {
       const user = loggedInUser(req);
-      const n = Number(text(req.params, "page"));
-      const page = Number.isInteger(n) && n >= 1 ? n : 1;
+      const { page } = req.params;
       const acts = req.store
         .filter("userActivity", (r) => String(r.userId) === String(user.id) && Number(r[member]) === 2)
         .sort((a, b) => String(b.createTime ?? "").localeCompare(String(a.createTime ?? "")) || b.id - a.id)
@@ -35,7 +34,7 @@ function themeList(path: string, member: "signUp" | "type") {
         .filter((act) => !!act);
       return ok(acts.slice((page - 1) * THEME_PAGE_SIZE, page * THEME_PAGE_SIZE));
     },
-    { login: true },
+    { login: true, params: params({ userId: field.id(), page: field.page() }) },
   );
 }
 
