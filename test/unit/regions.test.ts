@@ -160,3 +160,19 @@ describe("getBaiduMapData", () => {
     expect(getBaiduMapData(tiny, codes)).toEqual([{ label: "某省", value: "某省", children: [] }]);
   });
 });
+
+describe("the shipped job-category tree", () => {
+  it("holds 43 categories in key order with 931 titles grouped by category, 16 of them under two", async () => {
+    const { default: tree } = await import("../../www/app/utils/position.json");
+    expect(Object.keys(tree.level0)).toEqual(Array.from({ length: 43 }, (_, i) => String(i)));
+    expect([tree.level0["0"], tree.level0["30"], tree.level0["42"]]).toEqual(["销售", "计算机/互联网/通信", "其他招聘信息"]);
+    const counts = Object.keys(tree.level0).map((key) => tree.level1.filter((t) => t.pid === key).length);
+    expect(counts).toEqual([33, 13, 24, 41, 7, 23, 12, 16, 5, 7, 35, 30, 24, 38, 9, 21, 13, 20, 16, 17, 7, 23, 27, 23, 32, 28, 17, 7, 12, 35, 72, 35, 17, 44, 17, 25, 22, 22, 25, 9, 16, 11, 1]);
+    expect(tree.level1.map((t) => Number(t.pid))).toEqual([...tree.level1.map((t) => Number(t.pid))].sort((a, b) => a - b));
+    const seen = new Map<string, number>();
+    for (const t of tree.level1) seen.set(t.title, (seen.get(t.title) ?? 0) + 1);
+    expect([...seen].filter(([, n]) => n === 2).map(([title]) => title).sort()).toEqual(
+      ["预订员", "营养师", "招商经理/主管", "美容整形师", "样衣工", "合同管理", "供应链管理", "网店店长", "活动策划", "灯光师", "首席财务官CFO", "测试工程师", "嵌入式软件开发", "嵌入式硬件开发", "测试/可靠性工程师", "研发工程师"].sort(),
+    );
+  });
+});
