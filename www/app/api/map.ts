@@ -1,6 +1,7 @@
 // The map vendor's web services: place search and the driving route matrix.
 // Replies are JSON, maybe wrapped in a callback call; they are read as data and never run.
 import { config } from "../config";
+import { ApiKey } from "../utils/ApiKey";
 import { log } from "../log";
 import { platform } from "../platform";
 import type { GpsResult } from "../types";
@@ -118,7 +119,7 @@ export function fetchDistances<R extends Placed>(
     ["output", "json"],
     ["origins", `${gpsResult.latitude},${gpsResult.longitude}`],
     ["destinations", measured.map((m) => m.at).join("|")],
-    ["ak", config.mapKeys.baiduMap_web],
+    ["ak", ApiKey.baiduMap_web],
   ];
   return mapGet("/routematrix/v2/driving", query, timeoutMs).then(
     (reply) => {

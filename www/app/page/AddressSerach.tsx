@@ -4,7 +4,7 @@ import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Page } from "../navigator";
 import { alert, APP } from "../global";
-import { config } from "../config";
+import { ApiKey } from "../utils/ApiKey";
 import { mapGet } from "../api/map";
 import Header from "../component/Header";
 import GpsButton from "../component/GpsButton";
@@ -101,7 +101,7 @@ export default class AddressSerach extends Rclass<PageProps<AddressSerachData>, 
       ["query", text],
       ["region", String(region.area_id)],
       ["output", "json"],
-      ["ak", config.mapKeys.baiduMap_web],
+      ["ak", ApiKey.baiduMap_web],
       ["callback", "callback"],
     ]).then((reply) => {
       // a failed request keeps the list; an older answer is dropped

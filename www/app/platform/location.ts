@@ -1,5 +1,5 @@
 import gcoord from "gcoord";
-import { config } from "../config";
+import { ApiKey } from "../utils/ApiKey";
 import type { GpsResult } from "./types";
 
 /** A phone position (WGS-84) in the map vendor's coordinates, with the city the map service names. */
@@ -8,7 +8,7 @@ export async function locate(wgsLatitude: number, wgsLongitude: number): Promise
   // the map client loads with the first page that needs it
   const { mapGet } = await import("../api/map");
   const reply: any = await mapGet("/reverse_geocoding/v3/", [
-    ["ak", config.mapKeys.baiduMap_web],
+    ["ak", ApiKey.baiduMap_web],
     ["output", "json"],
     ["coordtype", "bd09ll"],
     ["location", `${latitude},${longitude}`],
