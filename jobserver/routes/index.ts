@@ -10,3 +10,4 @@ import "./activity";
 import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
+import "./cv";

@@ -2,6 +2,7 @@
 // Replies are JSON, maybe wrapped in a callback call; they are read as data and never run.
 import { config } from "../config";
 import { ApiKey } from "../utils/ApiKey";
+import { coordinate } from "../utils/jobFormat";
 import { log } from "../log";
 import { platform } from "../platform";
 import type { GpsResult } from "../types";
@@ -75,17 +76,11 @@ export interface Placed {
   distance?: number;
 }
 
-function coordinate(value: unknown): number | undefined {
-  if (value === null || value === undefined || (typeof value === "string" && !value.trim())) return undefined;
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
-}
-
 /** The row's coordinates, when both read as finite numbers other than 0. */
 export function coordinatesOf(row: Placed): { lat: number; lng: number } | undefined {
   const lat = coordinate(row?.latitude);
   const lng = coordinate(row?.longitude);
-  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+  return lat && lng ? { lat, lng } : undefined;
 }
 
 /**

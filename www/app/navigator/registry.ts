@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, AddressData, AddressSerachData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { ActivityData, AddressData, AddressSerachData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import { TRANSITION_MS } from "./Navigator";
 
 /** What each page is opened with. */
@@ -15,7 +15,7 @@ export interface PageData {
   Address: AddressData;
   AddressSerach: AddressSerachData;
   Search: Record<string, unknown>;
-  CV_Update: Record<string, unknown>;
+  CV_Update: { cv: Cv; user: User | null };
   UserInfo: Record<string, unknown>;
 }
 

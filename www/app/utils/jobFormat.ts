@@ -33,6 +33,23 @@ export function salaryRange(min: Amount, max: Amount, joiner = "-"): string {
   return `${shown(shortSalary(min))}${joiner}${shown(shortSalary(max))}`;
 }
 
+function absent(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/**
+ * The salary text of a pair: "以下", "以上", "面议" or the range. The view form (share titles, the
+ * resume view and forms) writes the amounts in full joined by "-"; the list form (the resume and
+ * position lists) shortens a range's amounts, joins them by "~" and reads a pair not set as "未设置月薪".
+ */
+export function showSalary(min: Amount, max: Amount, form: "view" | "list" = "view"): string {
+  if (absent(min) || absent(max)) return form === "list" ? "未设置月薪" : "";
+  if (form === "view" ? min === 0 : Number(min) === 0 && String(min).trim() !== "") return `${max}以下`;
+  if (String(min) === "-1" && String(max) === "-1") return "面议";
+  if (max === "") return `${min}以上`;
+  return form === "view" ? `${min}-${max}` : `${shortSalary(min)}~${shortSalary(max)}`;
+}
+
 const DAY_MS = 86_400_000;
 
 function parseDay(text: string): Date | null {
@@ -75,7 +92,7 @@ export function formatRegisterCapita(registerCapita: string | number | null | un
   return { value: text, unit: "元" };
 }
 
-/** The welfare tags of an organization, stored as the JSON text of a list; anything else gives none. */
+/** Tags stored as the JSON text of a list (an organization's welfare, a theme's labels); anything else gives none. */
 export function parseWelfare(welfare: unknown): string[] {
   if (typeof welfare !== "string" || !welfare.trim()) return [];
   try {
@@ -91,6 +108,25 @@ export function parseWelfare(welfare: unknown): string[] {
 export function placeText(city: unknown, area: unknown): string {
   const present = (v: unknown) => v !== null && v !== undefined && v !== "";
   return present(city) && present(area) ? `${city}${area}` : "";
+}
+
+/** A coordinate that reads as a finite number, else null (a blank text is none). */
+export function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === "string" && !value.trim())) return null;
+  if (typeof value !== "number" && typeof value !== "string") return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Delivered: the user's deliveries to the position hold a type of 2 or more. */
+export function isDelivered(type: unknown): boolean {
+  return Array.isArray(type) && type.some((r) => Number(r?.type) >= 2);
+}
+
+/** Followed: an interest of 2 or 3. */
+export function isFollowed(state: unknown): boolean {
+  const interest = Number((state as { interest?: unknown } | null | undefined)?.interest);
+  return interest === 2 || interest === 3;
 }
 
 /**
