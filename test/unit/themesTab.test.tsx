@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { createRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import "../../www/app/kit";
 import { AppCtx } from "../../www/app/AppContext";
 import { Api } from "../../www/app/api/Api";
@@ -13,6 +12,9 @@ import { EMPLOYER, installHarness } from "../harness";
 
 const h = installHarness();
 
+// the lists load with their own chunk; loaded once here, the tab draws them at once
+beforeAll(() => import("../../www/app/page/Main_ActivityLists"));
+
 afterEach(() => {
   cleanup();
 });
@@ -21,16 +23,15 @@ const GPS = { latitude: 30.25, longitude: 120.15, city: "杭州市" };
 const LISTS = [Api.QUERY_USER_SIGN_ACTIVITYS, Api.QUERY_USER_STORE_ACTIVITYS];
 
 function mountTab() {
-  const ref = createRef<Main_Activity>();
   const ui = (context: AppContext, shown = true) => (
     <AppCtx.Provider value={context}>
       <PageVisibility.Provider value={shown}>
-        <Main_Activity ref={ref} navigator={h.navigator} />
+        <Main_Activity navigator={h.navigator} />
       </PageVisibility.Provider>
     </AppCtx.Provider>
   );
   const view = render(ui({ ...h.context }));
-  return { ref, update: (shown = true) => view.rerender(ui({ ...h.context }, shown)) };
+  return { update: (shown = true) => view.rerender(ui({ ...h.context }, shown)) };
 }
 
 const listSent = (tab: 0 | 1) => h.sent.filter((s) => s.path === LISTS[tab]).map((s) => s.params);
