@@ -58,8 +58,9 @@ test.describe("the position search", () => {
     await expect.poll(() => sent.at(-1)?.get("education")).toBe("0");
     const last = sent.at(-1)!;
     expect([...last.entries()]).toEqual([["name", "工程师"], ["city", ""], ["area", "西湖区"], ["yearOfWork", ""], ["education", "0"], ["pageNum", "1"], ["pageSize", "20"]]);
-    await expect(rows(page).first()).toBeVisible();
-    for (const chips of await rows(page).locator(".jobChips").allTextContents()) expect(chips).toContain("其他");
+    // the rows follow once their distances are in
+    const chips = () => rows(page).locator(".jobChips").allTextContents();
+    await expect.poll(async () => (await chips()).length > 0 && (await chips()).every((c) => c.startsWith("其他"))).toBe(true);
   });
 
   test("a city chosen from the search narrows the results and the district menu", async ({ page }) => {
@@ -71,8 +72,8 @@ test.describe("the position search", () => {
     await chooser.getByText("宁波", { exact: true }).tap();
     await expect(searchPage(page).getByTestId("search-city")).toHaveText("宁波");
     await expect.poll(() => sent.at(-1)?.get("city")).toBe("宁波");
-    await expect(rows(page).first()).toBeVisible();
-    for (const place of await rows(page).locator(".jobChip").nth(2).allTextContents()) expect(place).toMatch(/^宁波市/);
+    const places = () => rows(page).locator(".jobChip:nth-child(3)").allTextContents();
+    await expect.poll(async () => (await places()).length > 0 && (await places()).every((p) => p.startsWith("宁波市"))).toBe(true);
     await searchPage(page).getByTestId("search-filter-1").tap();
     await expect(searchPage(page).getByTestId("search-menu-1").getByText("鄞州区", { exact: true })).toBeVisible();
   });
