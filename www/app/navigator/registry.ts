@@ -6,9 +6,20 @@ import { log } from "../log";
 import type { ActivityData, AddressData, AddressSerachData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import { TRANSITION_MS } from "./Navigator";
 
+/** The data of a page that reads none (its openers hand over `obj` null, or nothing). */
+export interface NoData {
+  obj?: null;
+}
+
 /** What each page is opened with. */
 export interface PageData {
-  Login: Record<string, never>;
+  Login: NoData;
+  Regist: NoData;
+  UpdatePassword: NoData;
+  BindPhone: NoData;
+  Agreement: NoData;
+  Setting: NoData;
+  Message_List: NoData;
   Job: JobData;
   Organization: OrganizationData;
   Activity: ActivityData;
@@ -16,7 +27,7 @@ export interface PageData {
   AddressSerach: AddressSerachData;
   Search: Record<string, unknown>;
   CV_Update: { cv: Cv; user: User | null };
-  UserInfo: Record<string, unknown>;
+  UserInfo: NoData;
 }
 
 export type PageName = keyof PageData;
@@ -31,6 +42,12 @@ export interface PageEntry<D> {
 
 export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Login: { key: "login", load: () => import("../page/Login") },
+  Regist: { key: "regist", load: () => import("../page/Regist") },
+  UpdatePassword: { key: "updatePassword", load: () => import("../page/UpdatePassword") },
+  BindPhone: { key: "bindPhone", load: () => import("../page/BindPhone") },
+  Agreement: { key: "agreement", load: () => import("../page/Agreement") },
+  Setting: { key: "setting", load: () => import("../page/Setting") },
+  Message_List: { key: "message_list", load: () => import("../page/Message_List") },
   Job: { key: "job", load: () => import("../page/Job") },
   Organization: { key: "organization", load: () => import("../page/Organization") },
   Activity: { key: "activity", load: () => import("../page/Activity") },
@@ -38,7 +55,7 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   AddressSerach: { key: "addressSerach", load: () => import("../page/AddressSerach") },
   Search: { key: "search", load: () => import("../page/Search") },
   CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
-  UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },
+  UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
 };
 
 export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";
