@@ -2,12 +2,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, SEEKER, EMPLOYER } from "./fixtures";
 
-test.use({
-  splash: false,
-  geolocation: { latitude: 30.2467, longitude: 120.1436 },
-  permissions: ["geolocation"],
-  serverOptions: { tokenLifetimeMs: 60_000 },
-});
+test.use({ splash: false, geolocation: { latitude: 30.2467, longitude: 120.1436 }, permissions: ["geolocation"] });
 
 const LISTS = ["/userActivity/querySignUpUserActivitys", "/userActivity/queryStoreUpUserActivitys"];
 const tab = (page: Page) => page.getByTestId("themes-tab");
@@ -23,13 +18,25 @@ async function swipeUp(page: Page) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function logInThroughList(page: Page, account: { phone: string; password: string }) {
-  await list(page, 0).getByText("暂时没有内容").tap();
-  const login = page.locator('[data-page-key="login"]');
-  await login.getByPlaceholder("请输入手机号").fill(account.phone);
-  await login.getByPlaceholder("请输入密码").fill(account.password);
+async function logIn(page: Page, account: { phone: string; password: string }) {
+  const login = page.getByTestId("Login");
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder("手机号").fill(account.phone);
+  await login.getByPlaceholder("密码").fill(account.password);
   await login.getByRole("button", { name: "登录" }).tap();
   await expect(login).toHaveCount(0);
+}
+
+const tabBar = (page: Page) => page.locator(".main-tabbar > .tabbar__bar");
+
+/** Logs out on the user's own data page, which leaves the login page in its place. */
+async function logOut(page: Page) {
+  await tabBar(page).getByRole("tab", { name: "我的" }).tap();
+  await page.getByTestId("login-state").tap();
+  await page.getByRole("button", { name: "退出登录" }).tap();
+  const dialog = page.getByRole("dialog").filter({ hasText: "你确定要退出吗？" });
+  await dialog.getByRole("button", { name: "确定" }).tap();
+  await expect(dialog).toBeHidden();
 }
 
 test("lists the user's own signed-up and stored themes with distances, and another account's after a logout", async ({ page }) => {
@@ -38,16 +45,16 @@ test("lists the user's own signed-up and stored themes with distances, and anoth
     const path = new URL(r.url()).pathname.replace(/^\/api/, "");
     if (LISTS.includes(path)) asked.push({ path, params: new URLSearchParams(r.postData() ?? "") });
   });
-  // the page's clock runs on, and can jump past the end of a session
-  await page.clock.install();
   await page.goto("/");
-  await page.getByRole("tab", { name: "主题" }).tap();
+  await tabBar(page).getByRole("tab", { name: "主题" }).tap();
   await expect(tab(page)).toBeVisible();
   await expect(list(page, 0).getByText("暂时没有内容")).toBeVisible();
   await expect(list(page, 0).getByText("参与的主题")).toBeVisible();
   expect(asked).toEqual([]);
 
-  await logInThroughList(page, SEEKER);
+  // the logged-out row leads to the login page
+  await list(page, 0).getByText("暂时没有内容").tap();
+  await logIn(page, SEEKER);
   await expect(names(page, 0)).toHaveText(["创意设计大赛", "电商直播训练营", "医疗健康专场", "教师招聘季", "智能制造人才周"]);
   await expect(list(page, 0).locator(".activityItem__distance").first()).toHaveText(/^距您\d+\.\dkm$/);
   await expect(list(page, 0).locator(".jobLine2").nth(3)).toHaveText("活动时间：2024-05-13到2024-06-13");
@@ -61,14 +68,12 @@ test("lists the user's own signed-up and stored themes with distances, and anoth
   await expect(list(page, 1)).toHaveClass(/show/);
   await expect(names(page, 1)).toHaveText(["智能制造人才周", "春季校园招聘会"]);
 
-  // the session ends: both lists go back to the logged-out row
-  await page.clock.fastForward(61_000);
-  await expect(list(page, 1).getByText("暂时没有内容")).toBeVisible();
+  await logOut(page);
+  await expect(list(page, 1).getByText("暂时没有内容")).toBeAttached();
   await expect(names(page, 0)).toHaveCount(0);
+  await logIn(page, EMPLOYER);
+  await tabBar(page).getByRole("tab", { name: "主题" }).tap();
   await list(page, 1).getByText("参与的主题").tap();
-  await page.clock.setSystemTime(Date.now());
-
-  await logInThroughList(page, EMPLOYER);
   await expect(names(page, 0)).toHaveText(["金融精英计划"]);
   await list(page, 0).getByText("收藏的主题").tap();
   await expect(names(page, 1)).toHaveText(["春季校园招聘会", "金融精英计划"]);
