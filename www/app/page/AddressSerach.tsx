@@ -5,7 +5,10 @@ import { AppCtx } from "../AppContext";
 import { Page } from "../navigator";
 import { alert, APP } from "../global";
 import { ApiKey } from "../utils/ApiKey";
+import * as v from "valibot";
 import { mapGet } from "../api/map";
+import { log } from "../log";
+import { placeSearchSchema } from "../schemas";
 import Header from "../component/Header";
 import GpsButton from "../component/GpsButton";
 import TouchButton from "../component/TouchButton";
@@ -106,7 +109,12 @@ export default class AddressSerach extends Rclass<PageProps<AddressSerachData>, 
     ]).then((reply) => {
       // a failed request keeps the list; an older answer is dropped
       if (!reply || seq !== this.latest) return;
-      this.patch({ results: Array.isArray(reply.results) ? (reply.results as Place[]) : [] });
+      const checked = v.safeParse(placeSearchSchema, reply);
+      if (!checked.success) {
+        log("place search: reply does not hold places", checked.issues[0]?.message);
+        return;
+      }
+      this.patch({ results: checked.output.results ?? [] });
     });
   }
 

@@ -1,9 +1,10 @@
-import gcoord from "gcoord";
 import { ApiKey } from "../utils/ApiKey";
 import type { GpsResult } from "./types";
 
 /** A phone position (WGS-84) in the map vendor's coordinates, with the city the map service names. */
 export async function locate(wgsLatitude: number, wgsLongitude: number): Promise<GpsResult> {
+  // the converter loads with the first position, not with the start-up script
+  const { default: gcoord } = await import("gcoord");
   const [longitude, latitude] = gcoord.transform([wgsLongitude, wgsLatitude], gcoord.WGS84, gcoord.BD09) as [number, number];
   // the map client loads with the first page that needs it
   const { mapGet } = await import("../api/map");
