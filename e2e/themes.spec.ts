@@ -55,13 +55,14 @@ test("lists the user's own signed-up and stored themes with distances, and anoth
   // the logged-out row leads to the login page
   await list(page, 0).getByText("暂时没有内容").tap();
   await logIn(page, SEEKER);
-  await expect(names(page, 0)).toHaveText(["创意设计大赛", "电商直播训练营", "医疗健康专场", "教师招聘季", "智能制造人才周"]);
+  const first = ["创意设计大赛", "电商直播训练营", "医疗健康专场", "教师招聘季", "智能制造人才周"];
+  await expect.poll(async () => (await names(page, 0).allTextContents()).slice(0, 5)).toEqual(first);
   await expect(list(page, 0).locator(".activityItem__distance").first()).toHaveText(/^距您\d+\.\dkm$/);
   await expect(list(page, 0).locator(".jobLine2").nth(3)).toHaveText("活动时间：2024-05-13到2024-06-13");
   await page.screenshot({ path: test.info().outputPath("themes.png") });
-  // the end of the list asks for the next page of the same user
+  // the end of the list (in sight, or reached by a swipe) asks for the next page of the same user
   await swipeUp(page);
-  await expect(names(page, 0)).toHaveCount(6);
+  await expect(names(page, 0)).toHaveText([...first, "物流行业专场"]);
   expect(asked.filter((a) => a.path === LISTS[0]).map((a) => a.params.get("page"))).toContain("2");
 
   await list(page, 0).getByText("收藏的主题").tap();
