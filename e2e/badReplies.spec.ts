@@ -122,6 +122,17 @@ const SENDERS: Sender[] = [
   })),
   { path: "/userPosition/queryUserPositions", login: true, send: startApplyTab },
   {
+    path: "/position/queryPositionsByPositionNameOrOrgName",
+    send: async (page) => {
+      await startHome(page);
+      await page.getByTestId("header-search").tap();
+      await expect(top(page).getByTestId("search-page")).toBeVisible();
+    },
+  },
+  // both theme lists ask as soon as the frame stands
+  atStart("/userActivity/querySignUpUserActivitys", true),
+  atStart("/userActivity/queryStoreUpUserActivitys", true),
+  {
     path: "/position/queryPositionById",
     login: true,
     send: async (page) => {

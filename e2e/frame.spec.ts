@@ -70,11 +70,11 @@ test.describe("the tab frame", () => {
     await page.goto("/");
     await closeSplash(page);
     await page.getByTestId("header-city").tap();
-    await expect(page.getByTestId("Address")).toBeVisible();
+    await expect(page.getByTestId("address-page")).toBeVisible();
     await page.evaluate(() => (window as any).APP.navigator.popPage());
-    await expect(page.getByTestId("Address")).toHaveCount(0);
+    await expect(page.getByTestId("address-page")).toHaveCount(0);
     await page.getByTestId("header-search").tap();
-    await expect(page.getByTestId("Search")).toBeVisible();
+    await expect(page.getByTestId("search-page")).toBeVisible();
   });
 });
 

@@ -13,6 +13,8 @@ export interface FakePlatform extends Platform {
   installed: Set<string>;
   backHandler?: () => void;
   updateError?: unknown;
+  /** Answers `httpGet`; by default the test's fetch. */
+  http: (url: string, timeoutMs: number) => Promise<{ status: number; text: string }>;
   /** How WeChat answers a login authorization; by default with the code "wechat-demo" and the state sent. */
   wechatAuth?: (request: WechatAuthRequest) => Promise<WechatAuthAnswer>;
   setName(name: PlatformName): void;
@@ -51,6 +53,14 @@ export function installFakePlatform(init: Partial<Pick<FakePlatform, "connected"
       record("getLocation");
       if (fake.location instanceof Error) throw fake.location;
       return fake.location;
+    },
+    http: async (url: string) => {
+      const res = await fetch(url);
+      return { status: res.status, text: await res.text() };
+    },
+    httpGet: (url: string, timeoutMs: number) => {
+      record("httpGet", url);
+      return fake.http(url, timeoutMs);
     },
     getPicture: async (o: unknown) => {
       record("getPicture", o);

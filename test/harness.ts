@@ -1,9 +1,11 @@
 // The one test harness: the fake phone, recorders for the overlays and the alert, the context,
 // the shared state reset as at start-up, and a `fetch` answered in-process by the stand-in's own
-// route table and seed data, with per-test overrides.
+// route table and seed data (the map services' paths, under "/map/", by the map stand-in), with per-test overrides.
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { answerApi, createState } from "../jobserver/server";
+import { answerMap } from "../jobserver/map/index";
+import { config } from "../www/app/config";
 import type { ServerState } from "../jobserver/router";
 import { startContext } from "../www/app/AppContext";
 import { APP, appWide, type BottomButtonOptions } from "../www/app/global";
@@ -148,6 +150,10 @@ export function installHarness(): Harness {
       const own = overrides.get(sent.path);
       const replaced = own ? await own(sent.params, sent) : undefined;
       if (replaced !== undefined) return replaced;
+      if (url.pathname.startsWith("/map/")) {
+        const { status, text } = await answerMap(url.pathname.slice("/map".length), url.searchParams, { mapKey: config.mapKeys.baiduMap_web, store: state.store });
+        return { status, text };
+      }
       const { status, envelope } = await answerApi(state, {
         method: sent.method,
         path: sent.path,

@@ -9,9 +9,6 @@ const PENDING_ROUTES = new Set<string>([
   "/cv/queryCvById",
   "/cv/saveCv",
   "/cv/deleteCv",
-  "/position/queryPositionsByPositionNameOrOrgName",
-  "/userActivity/queryStoreUpUserActivitys",
-  "/userActivity/querySignUpUserActivitys",
   "/userPosition/org/editUserPosition",
 ]);
 

@@ -23,6 +23,10 @@ describe("checkReply", () => {
     ["numbers as texts", Api.QUERY_POS_BY_ID, { ...po, name: 404, yearOfWork: 3, latitude: 30.2 }, { ...po, name: "404", yearOfWork: "3", latitude: "30.2" }],
     ["a list that is not there reads as none", Api.QUERY_POS_BY_ACTID, undefined, []],
     ["a null list reads as none", Api.QUERY_USER_POSITIONS, null, []],
+    ["search rows", Api.QUERY_POS_BY_NAME, { list: [null, { ...po, orgName: { x: 1 } }, { ...po, orgName: "云帆" }], total: 2 }, { list: [{ ...po, orgName: "云帆" }], total: 2 }],
+    ["a search page without rows", Api.QUERY_POS_BY_NAME, undefined, { list: [] }],
+    ["theme rows", Api.QUERY_USER_SIGN_ACTIVITYS, [null, { ...act, name: ["x"] }, act], [act]],
+    ["stored theme rows", Api.QUERY_USER_STORE_ACTIVITYS, null, []],
     ["no state record", Api.QUERY_USERACT_STATE, null, null],
     ["a state record", Api.QUERY_USERORG_STATE, { interest: 2 }, { interest: 2 }],
     ["no user record (the token check takes the stored one)", Api.VERIFY_TOKEN, undefined, undefined],
@@ -69,6 +73,8 @@ describe("checkReply", () => {
     // a list that is something else is no answer either
     ["positions as a text", Api.QUERY_POS_BY_ORGID, "none"],
     ["positions as an object", Api.QUERY_POS_BY_ACTID, { list: [po] }],
+    ["a search page as a bare list", Api.QUERY_POS_BY_NAME, [po]],
+    ["themes as a text", Api.QUERY_USER_STORE_ACTIVITYS, "none"],
     ["a home feed without data", Api.DATA_MENUS_AND_ACTIVITY, undefined],
     ["a home feed of null", Api.DATA_MENUS_AND_ACTIVITY, null],
     ["a state as a text", Api.QUERY_USERACT_STATE, "2"],
@@ -95,5 +101,17 @@ describe("checkReply", () => {
 
   it("checks the records of a 200 only: an error reply passes as it is", () => {
     expect(checkReply(Api.QUERY_ORG_BY_ID, { code: "500", data: "boom" })).toEqual({ code: "500", data: "boom" });
+  });
+});
+
+describe("placeSearchSchema", () => {
+  it("keeps the places that fit, whole, and drops the others", async () => {
+    const v = await import("valibot");
+    const { placeSearchSchema } = await import("../../www/app/schemas");
+    const place = { name: "西湖文化广场", address: "中山北路", province: "浙江省", city: "杭州市", area: "拱墅区", location: { lat: 30.28, lng: 120.17 }, uid: "p-1" };
+    const reply = { status: 0, results: [null, { ...place, name: { zh: "x" } }, { ...place, location: { lat: "30" } }, place, { name: "公交线路" }] };
+    expect(v.parse(placeSearchSchema, reply).results).toEqual([place, { name: "公交线路" }]);
+    expect(v.parse(placeSearchSchema, { status: 2, message: "Parameter Invalid" }).results).toBeUndefined();
+    expect(v.safeParse(placeSearchSchema, { status: 0, results: "none" }).success).toBe(false);
   });
 });

@@ -210,6 +210,20 @@ const applicantPageSchema = v.nullish(v.looseObject({ list: v.nullish(rows(appli
 /** A row of the user's resume list: its key and its title. */
 export const cvRowSchema = v.looseObject({ id, name: text });
 
+/** One result of the map vendor's place search, handed on whole to the form that asked for it. */
+export const placeSchema = v.looseObject({
+  name: text,
+  address: text,
+  province: text,
+  city: text,
+  area: text,
+  /** Map coordinates; a place is listed only with both. */
+  location: v.nullish(v.looseObject({ lat: v.nullish(v.number()), lng: v.nullish(v.number()) })),
+});
+
+/** A place-search reply (the vendor's own form, not an envelope): `results` holds the places that fit. */
+export const placeSearchSchema = v.looseObject({ results: v.nullish(rows(placeSchema, "place")) });
+
 // ---- the envelope ----
 
 function looseText(value: unknown): string | undefined {
@@ -265,6 +279,16 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.QUERY_USER_POSITIONS.path]: list(userPositionRowSchema, "delivery"),
   [endpoints.QUERY_USERPO_TYPE.path]: list(userPositionTypeRowSchema, "delivery type"),
   [endpoints.QUERY_CVS.path]: list(cvRowSchema, "resume"),
+  // the position search's page carries its rows in `list`; a bare list is no page
+  [endpoints.QUERY_POS_BY_NAME.path]: v.nullish(
+    v.pipe(
+      v.custom<Record<string, unknown>>((x) => typeof x === "object" && x !== null && !Array.isArray(x), "应为一页结果"),
+      v.looseObject({ list: list(positionAndOrganizationSchema, "search row") }),
+    ),
+    () => ({ list: [] }),
+  ),
+  [endpoints.QUERY_USER_SIGN_ACTIVITYS.path]: list(actSchema, "theme"),
+  [endpoints.QUERY_USER_STORE_ACTIVITYS.path]: list(actSchema, "theme"),
   [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
   [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
   [endpoints.USERORG_QUERY_ORGS.path]: list(orgSchema, "organization"),

@@ -148,3 +148,20 @@ export interface ActivityData {
   pos?: Po[] | null;
   state?: UserActivityState | null;
 }
+
+/** The city and town chooser's result: a city alone, or a town with its province, city and district. */
+export type AddressChoice = { cStr: string } | { pStr: string; cStr: string; aStr: string; sStr: string };
+
+/** Page data of `Address`. */
+export interface AddressData {
+  /** Receives the choice, or null when the page is closed without one. */
+  onSwicth?: (choice: AddressChoice | null) => void;
+}
+
+/** One result of the place search, handed on whole as the map service gave it. */
+export type Place = InferOutput<typeof schemas.placeSchema>;
+
+/** Page data of `AddressSerach`. */
+export interface AddressSerachData {
+  callback?: (place: Place) => void;
+}

@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
+import type { ActivityData, AddressData, AddressSerachData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
 import type { AddOrgData, AddPoData, ORG_ListData, OrgInfoData, Po_ListData } from "../utils/org";
 import { TRANSITION_MS } from "./Navigator";
 
@@ -24,13 +24,13 @@ export interface PageData {
   Job: JobData;
   Organization: OrganizationData;
   Activity: ActivityData;
-  Address: { onSwicth?: (choice: unknown) => void };
+  Address: AddressData;
+  AddressSerach: AddressSerachData;
   Search: Record<string, unknown>;
   CV_Update: { cv: Cv; user: User | null };
   UserInfo: NoData;
   CV_Show: Record<string, unknown>;
   CV_List: Record<string, unknown>;
-  AddressSerach: { callback?: (place: any) => void };
   ORG_List: ORG_ListData;
   addOrg: AddOrgData;
   OrgInfo: OrgInfoData;
@@ -61,12 +61,12 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Organization: { key: "organization", load: () => import("../page/Organization") },
   Activity: { key: "activity", load: () => import("../page/Activity") },
   Address: { key: "address", load: () => import("../page/Address") },
+  AddressSerach: { key: "addressSerach", load: () => import("../page/AddressSerach") },
   Search: { key: "search", load: () => import("../page/Search") },
   CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
   UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
   CV_Show: { key: "cv_Show", load: () => import("../page/placeholders/CV_Show") },
   CV_List: { key: "cv_list", load: () => import("../page/placeholders/CV_List") },
-  AddressSerach: { key: "addressSerach", load: () => import("../page/placeholders/AddressSerach") },
   ORG_List: { key: "org_List", load: () => import("../page/ORG_List") },
   addOrg: { key: "addOrg", load: () => import("../page/addOrg") },
   OrgInfo: { key: "orgInfo", load: () => import("../page/OrgInfo") },

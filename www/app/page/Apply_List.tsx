@@ -29,7 +29,7 @@ import {
   type ApplicantRow,
   type ApplicantTab,
 } from "../utils/applicants";
-import { loadPcas, type Pcas } from "../utils/options";
+import { loadPcas, type Pcas } from "../utils/regions";
 import type { OrgInfoData } from "../utils/org";
 import type { AppContext, Cv, PageProps, User } from "../types";
 import resumeOn from "../img/简历-红.svg";

@@ -107,6 +107,16 @@ export function createBrowserPlatform(): Platform {
           { timeout: 10_000, maximumAge: 60_000 },
         );
       }),
+    async httpGet(url, timeoutMs) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const res = await fetch(url, { signal: abort.signal });
+        return { status: res.status, text: await res.text() };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     getPicture: pickFile,
     wechat: {
       isInstalled: async () => false,

@@ -1,5 +1,5 @@
 // The phone's services on the native shell's plugins.
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
@@ -77,6 +77,10 @@ export function createNativePlatform(): Platform {
     async getLocation() {
       const pos = await Geolocation.getCurrentPosition({ timeout: 10_000 });
       return locate(pos.coords.latitude, pos.coords.longitude);
+    },
+    async httpGet(url, timeoutMs) {
+      const res = await CapacitorHttp.get({ url, responseType: "text", connectTimeout: timeoutMs, readTimeout: timeoutMs });
+      return { status: res.status, text: typeof res.data === "string" ? res.data : JSON.stringify(res.data ?? null) };
     },
     async getPicture(options) {
       const photo = await Camera.getPhoto({

@@ -102,6 +102,12 @@ export interface Files {
   open(internalUrl: string, mimeType: string): Promise<unknown>;
 }
 
+/** A reply of a web service on another origin, as text. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
 export interface Platform {
   readonly name: PlatformName;
   /** Resolves once the bridge is ready and the store has been read into memory. */
@@ -112,6 +118,8 @@ export interface Platform {
   /** A short toast at the bottom of the screen. */
   toast(options: ToastOptions): Promise<void>;
   getLocation(): Promise<GpsResult>;
+  /** A GET of a web service on another origin: native HTTP on the phone, where the page's origin cannot reach it. Rejects on a transport failure. */
+  httpGet(url: string, timeoutMs: number): Promise<HttpReply>;
   getPicture(options: PictureOptions): Promise<string>;
   wechat: {
     isInstalled(): Promise<boolean>;

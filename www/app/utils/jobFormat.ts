@@ -128,3 +128,14 @@ export function isFollowed(state: unknown): boolean {
   const interest = Number((state as { interest?: unknown } | null | undefined)?.interest);
   return interest === 2 || interest === 3;
 }
+
+/**
+ * The distance text of a row: kilometres to one decimal, rounded on whole metres (1150 m reads 1.2km),
+ * after the prefix; empty for no distance, 0 or a value that is not a number.
+ */
+export function distanceText(metres: unknown, prefix = ""): string {
+  const m = typeof metres === "number" ? metres : Number.NaN;
+  if (!Number.isFinite(m) || m <= 0) return "";
+  const tenths = Math.round(Math.round(m) / 100);
+  return `${prefix}${(tenths / 10).toFixed(1)}km`;
+}

@@ -12,9 +12,6 @@ export interface PickerRow<V extends string | number = string | number> {
 
 export type PickerColumns = PickerRow[][];
 
-/** The region table: province, city, district, towns; keys in their stored order. */
-export type Pcas = Record<string, Record<string, Record<string, string[]>>>;
-
 function dictList(table: string, field: string): DictEntry[] | null {
   const list = APP.dict?.[table]?.[field];
   return Array.isArray(list) && list.length > 0 ? list : null;
@@ -91,18 +88,4 @@ export function getYearAndMouthData(years = 100, now: Date = new Date()): Picker
 export function yearMonthValue(values: readonly unknown[]): string | null {
   const [year, month] = values;
   return year && month ? `${year}-${month}` : null;
-}
-
-let pcasLoad: Promise<Pcas> | null = null;
-
-/** The region table, in its own chunk, fetched the first time it is needed. */
-export function loadPcas(): Promise<Pcas> {
-  pcasLoad ??= import("./pcas.json").then(
-    (m) => (m.default ?? m) as unknown as Pcas,
-    (e: unknown) => {
-      pcasLoad = null;
-      throw e;
-    },
-  );
-  return pcasLoad;
 }

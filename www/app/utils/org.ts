@@ -2,9 +2,9 @@
 // organization forms, the address text of organizations and positions, the copy of a chosen place,
 // the label and welfare lists, and the format rules of the two organization forms.
 import { APP } from "../global";
-import type { DictEntry, Org, Po } from "../types";
+import type { DictEntry, Org, Place, Po } from "../types";
 
-export type { Org };
+export type { Org, Place };
 
 /** One picker row: the text shown and what the record receives. */
 export interface OptionRow {
@@ -127,16 +127,6 @@ export function readAddress(text: unknown): AddressParts {
 export function writeAddress(addressSimple: unknown, addressName: unknown): string {
   const part = (v: unknown) => (v === null || v === undefined ? "" : String(v));
   return `${part(addressSimple)},${part(addressName)}`;
-}
-
-/** A result of the place search. */
-export interface Place {
-  name?: string;
-  address?: string;
-  province?: string;
-  city?: string;
-  area?: string;
-  location?: { lat: number; lng: number };
 }
 
 /** What a chosen place sets in a form: its address, region and coordinates, and its name as the detail. */
