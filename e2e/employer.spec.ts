@@ -100,9 +100,12 @@ async function choosePicture(page: Page, label: string, name: string) {
 
 /** A finger swiping a row to the left, so that its actions show. */
 async function swipeLeft(cdp: CDPSession, page: Page, row: ReturnType<Page["locator"]>) {
+  await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width - 20, y }] });
+  // a finger that rests a moment first swipes the row rather than scrolling the page
+  await page.waitForTimeout(300);
   for (let i = 1; i <= 8; i++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + box.width - 20 - i * 30, y }] });
     await page.waitForTimeout(16);
@@ -123,6 +126,7 @@ test.describe("employer workspace", () => {
     await top(page).getByRole("button", { name: "添加" }).tap();
     await settled(page);
     await expect(bar(page)).toHaveText(["保存"]);
+    await shot(page, "employer-add-org-empty");
     await bar(page).tap();
     await answer(page, "请输入公司名称");
     await top(page).getByLabel("公司名称").fill("新星网络科技有限公司");
@@ -208,7 +212,7 @@ test.describe("employer workspace", () => {
     const row = top(page).getByTestId("po-row").filter({ hasText: "自动化测试工程师" });
     await expect(row).toHaveText("自动化测试工程师8k~10k本科3-5年杭州市西湖区招聘中");
     const cdp = await page.context().newCDPSession(page);
-    const swipe = row.locator("xpath=ancestor::*[contains(@class,'adm-swipe-action')][1]");
+    const swipe = row.locator("xpath=ancestor::div[contains(concat(' ', @class, ' '), ' adm-swipe-action ')][1]").locator(".adm-swipe-action-actions-right");
     await swipeLeft(cdp, page, row);
     await swipe.getByText("停止招聘").tap();
     await expect(row.getByTestId("po-state")).toHaveText("搁置中");

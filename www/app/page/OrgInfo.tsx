@@ -253,11 +253,11 @@ export default class OrgInfo extends EmployerForm<OrgInfoData, State> {
           {this.pickRow("单位规模:", "单位规模", getScalesData, ([v]) => this.set({ scale: String(v) }), shown(s.scale, "单位规模"), "scale")}
           {this.inputRow("邮箱:", "email", this._emailChange, "邮箱格式不符合", "email")}
           {this.inputRow("单位网址:", "website", this._websiteChange, "网址格式不符合")}
-          <FormRow label="公司简介" block>
-            <TextArea className="emp-form__text" autoSize={{ minRows: 2 }} value={textOf(s.simpleDesc)} onChange={(v) => this.set({ simpleDesc: v })} aria-label="公司简介" />
+          <FormRow label="公司简介" block htmlFor="org-simpleDesc">
+            <TextArea id="org-simpleDesc" className="emp-form__text" autoSize={{ minRows: 2 }} value={textOf(s.simpleDesc)} onChange={(v) => this.set({ simpleDesc: v })} />
           </FormRow>
-          <FormRow label="公司详情" block>
-            <TextArea className="emp-form__text" autoSize={{ minRows: 2 }} value={textOf(s.scaleDes)} onChange={(v) => this.set({ scaleDes: v })} aria-label="公司详情" />
+          <FormRow label="公司详情" block htmlFor="org-scaleDes">
+            <TextArea id="org-scaleDes" className="emp-form__text" autoSize={{ minRows: 2 }} value={textOf(s.scaleDes)} onChange={(v) => this.set({ scaleDes: v })} />
           </FormRow>
         </div>
       </Page>

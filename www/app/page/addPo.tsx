@@ -67,8 +67,8 @@ export default class AddPo extends EmployerForm<AddPoData, State> {
 
   private text(field: "content" | "skill", label: string): ReactNode {
     return (
-      <FormRow label={label} block>
-        <TextArea className="emp-form__text" autoSize={{ minRows: 3 }} value={String(this.state[field] ?? "")} onChange={(v) => this.set({ [field]: v })} aria-label={label} />
+      <FormRow label={label} block htmlFor={`po-${field}`}>
+        <TextArea id={`po-${field}`} className="emp-form__text" autoSize={{ minRows: 3 }} value={String(this.state[field] ?? "")} onChange={(v) => this.set({ [field]: v })} />
       </FormRow>
     );
   }

@@ -19,8 +19,10 @@ import "../../style/employerForm.css";
 export const SAVE_FAILED = "保存失败，请检查网络后重试";
 
 /** A labelled row of an employer form; `hint` shows in a bubble above the row while `showHint` holds. */
-export function FormRow({ label, children, hint, showHint = false, block = false, testId }: {
+export function FormRow({ label, children, hint, showHint = false, block = false, testId, htmlFor }: {
   label: string;
+  /** The field the label names (a text area, whose own label cannot be given). */
+  htmlFor?: string;
   children?: ReactNode;
   hint?: string;
   showHint?: boolean;
@@ -30,7 +32,13 @@ export function FormRow({ label, children, hint, showHint = false, block = false
 }) {
   return (
     <div className={`emp-form__row${block ? " emp-form__row--block" : ""}`} data-testid={testId}>
-      <span className="emp-form__label">{label}</span>
+      {htmlFor ? (
+        <label className="emp-form__label" htmlFor={htmlFor}>
+          {label}
+        </label>
+      ) : (
+        <span className="emp-form__label">{label}</span>
+      )}
       {children}
       {hint ? <MyPopover show={showHint} text={hint} /> : null}
     </div>
