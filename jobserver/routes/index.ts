@@ -10,3 +10,5 @@ import "./activity";
 import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
+import "./cv";
+import "./userPositionOrg";

@@ -33,6 +33,28 @@ export function salaryRange(min: Amount, max: Amount, joiner = "-"): string {
   return `${shown(shortSalary(min))}${joiner}${shown(shortSalary(max))}`;
 }
 
+function absent(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/** The salary text of a detail page: "以下", "以上", "面议" or both amounts joined by "-"; "" without a range. */
+export function showSalary(min: Amount, max: Amount): string {
+  if (absent(min) || absent(max)) return "";
+  if (min === 0) return `${max}以下`;
+  if (String(min) === "-1" && String(max) === "-1") return "面议";
+  if (max === "") return `${min}以上`;
+  return `${min}-${max}`;
+}
+
+/** The salary text of the resume and position lists: short amounts joined by "~"; "未设置月薪" without a range. */
+export function showListSalary(min: Amount, max: Amount): string {
+  if (absent(min) || absent(max)) return "未设置月薪";
+  if (min === 0 || min === "0") return `${max}以下`;
+  if (String(min) === "-1" && String(max) === "-1") return "面议";
+  if (max === "") return `${min}以上`;
+  return `${shortSalary(min)}~${shortSalary(max)}`;
+}
+
 const DAY_MS = 86_400_000;
 
 function parseDay(text: string): Date | null {
