@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
+import { testClient } from "./testClient";
 
 let server: RunningServer;
 let seeker: string;
@@ -14,27 +15,7 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-async function post(path: string, form: Record<string, string>, token = "") {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded", authorization: token },
-    body: new URLSearchParams(form).toString(),
-  });
-  return res.json();
-}
-
-async function postJson(path: string, body: unknown, token = "") {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: token },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function login(phone: string): Promise<string> {
-  return (await post("/user/login", { phone, password: "123456" })).token;
-}
+const { post, postJson, login } = testClient(() => server);
 
 const resume = (extra: Record<string, unknown> = {}) => ({
   id: null,

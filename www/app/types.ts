@@ -91,26 +91,7 @@ export interface PositionTree {
   level1: { title: string; pid: string }[];
 }
 
-export interface Experience {
-  [field: string]: unknown;
-}
-
-/** A resume. */
-export interface Cv {
-  id: number | string | null;
-  name?: string | null;
-  title?: string | null;
-  position?: string | null;
-  address?: string | null;
-  content?: string | null;
-  hobby?: string | null;
-  minSalary?: number | string | null;
-  maxSalary?: number | string | null;
-  yearofwork?: string | null;
-  userid?: number | string | null;
-  experience?: Experience[];
-  [field: string]: unknown;
-}
+export type { Cv, CvDetail, Experience } from "./utils/cv";
 
 /** A position. */
 export interface Po {
