@@ -9,7 +9,6 @@ export default defineConfig({
   build: {
     outDir: "../dist",
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
   },
   server: {
     // the stand-in servers answer the API and map paths during `npm run dev`

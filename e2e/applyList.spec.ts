@@ -66,7 +66,7 @@ async function scrollTop(page: Page): Promise<number> {
 
 test.describe("applications tab", () => {
   // the start-up advert splash would only stand in front of the list
-  test.beforeEach(({ page }) => page.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } })));
+  test.use({ splash: false });
 
   test("logged out it asks nothing; its only row opens the login, and after the login the deliveries show", async ({ page }) => {
     const pages = watchPages(page);

@@ -12,10 +12,21 @@ export interface Server {
 export const SEEKER = { phone: "13800000001", password: "123456" };
 export const EMPLOYER = { phone: "13800000002", password: "123456" };
 
-type Fixtures = { server: Server; serverOptions: { tokenLifetimeMs?: number } };
+type Fixtures = {
+  server: Server;
+  serverOptions: { tokenLifetimeMs?: number };
+  /** Off: the start-up advert splash never opens (for tests about something else). */
+  splash: boolean;
+};
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  splash: [true, { option: true }],
+  page: async ({ page, splash }, use) => {
+    // an error reply to the advert request is only logged, so nothing opens
+    if (!splash) await page.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } }));
+    await use(page);
+  },
   server: async ({ serverOptions }, use) => {
     const running = await startServer({ port: 0, quiet: true, ...serverOptions });
     const api: Server["api"] = async (path, params = {}, token = "") => {

@@ -24,9 +24,7 @@ async function serverFeed(server: Server, page: number): Promise<Category[]> {
 const names = (rows: { name: string }[]) => rows.map((r) => r.name);
 
 // the start-up splash would stand in front of the feed
-test.beforeEach(async ({ page }) => {
-  await page.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } }));
-});
+test.use({ splash: false });
 
 const home = (page: Page) => page.getByTestId("Main_Home");
 const rowNames = (page: Page) => home(page).locator("[data-testid=job-item] .jobName");

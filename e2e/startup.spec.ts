@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import { test, expect, seedStore } from "./fixtures";
-import { withoutSplash } from "./splash";
 
 /** The login state is shown on the user centre tab. */
 async function openUserTab(page: Page): Promise<void> {
@@ -10,7 +9,7 @@ async function openUserTab(page: Page): Promise<void> {
 
 test.describe("start-up against the stand-in server", () => {
   // these are about the login and the client; the advert splash would only stand in front of them
-  test.beforeEach(async ({ page }) => withoutSplash(page));
+  test.use({ splash: false });
 
   test("a stored valid token restores the login", async ({ page, server }) => {
     const env = await server.login();
@@ -68,9 +67,11 @@ test.describe("start-up against the stand-in server", () => {
     await expect(page.getByTestId("main")).toBeVisible();
     const sent: string[] = [];
     page.on("request", (r) => sent.push(r.url()));
-    await context.setOffline(true);
+    // on the phone the pages ship with the app; here the login page is fetched before the connection goes
     await openUserTab(page);
     await page.getByRole("button", { name: "登录" }).tap();
+    await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+    await context.setOffline(true);
     await page.getByPlaceholder("请输入手机号").fill("13800000001");
     await page.getByPlaceholder("请输入密码").fill("123456");
     await page.locator(".login-submit").tap();

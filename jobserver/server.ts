@@ -63,50 +63,89 @@ async function loadPositionTree(log: (m: string) => void): Promise<unknown> {
   }
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
-  const reply = (envelope: Envelope, status = 200) => sendJson(res, status, envelope, CORS);
-  const found = findRoute(req.method ?? "GET", path);
+/** One API request as the job server sees it, whatever carried it. */
+export interface ApiCall {
+  method: string;
+  /** The path below "/api". */
+  path: string;
+  query: URLSearchParams;
+  body: string;
+  contentType?: string;
+  authorization?: string;
+  origin: string;
+  headers?: IncomingMessage["headers"];
+}
+
+/** Answers one API request: the route table, the login check and the handler; the HTTP status beside the envelope. */
+export async function answerApi(state: ServerState, call: ApiCall): Promise<{ status: number; envelope: Envelope }> {
+  const found = findRoute(call.method, call.path);
   if ("status" in found) {
-    if (found.status === 404) reply(fail("404", "接口不存在"), 404);
-    else reply(fail("405", "请求方式不支持"), 405);
-    return;
+    return found.status === 404 ? { status: 404, envelope: fail("404", "接口不存在") } : { status: 405, envelope: fail("405", "请求方式不支持") };
   }
   let params;
   try {
-    params = parseParams(query, await readBody(req), req.headers["content-type"]);
+    params = parseParams(call.query, call.body, call.contentType);
   } catch (err) {
     if (!(err instanceof BodyError)) throw err;
-    res.setHeader("connection", "close");
-    reply(err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"));
-    return;
+    return { status: 200, envelope: fail("400", "请求格式错误") };
   }
-  const header = req.headers.authorization;
   const apiRequest: ApiRequest = {
-    method: req.method ?? "GET",
-    path,
+    method: call.method,
+    path: call.path,
     params,
-    headers: req.headers,
-    token: (Array.isArray(header) ? header[0] : header ?? "").trim(),
-    origin: requestOrigin(req),
+    headers: call.headers ?? {},
+    token: (call.authorization ?? "").trim(),
+    origin: call.origin,
     state,
     store: state.store,
   };
-  if (found.entry.login && !currentUser(apiRequest)) {
-    reply(LOGIN_EXPIRED());
-    return;
+  if (found.entry.login && !currentUser(apiRequest)) return { status: 200, envelope: LOGIN_EXPIRED() };
+  try {
+    return { status: 200, envelope: await found.entry.handler(apiRequest) };
+  } catch (err) {
+    state.log(`${call.method} ${call.path} failed: ${(err as Error)?.stack ?? err}`);
+    return { status: 200, envelope: fail("500", "服务器内部错误") };
   }
-  reply(await found.entry.handler(apiRequest));
 }
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    res.setHeader("connection", "close");
+    sendJson(res, 200, err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"), CORS);
+    return;
+  }
+  const header = req.headers.authorization;
+  const { status, envelope } = await answerApi(state, {
+    method: req.method ?? "GET",
+    path,
+    query,
+    body,
+    contentType: req.headers["content-type"],
+    authorization: Array.isArray(header) ? header[0] : header,
+    origin: requestOrigin(req),
+    headers: req.headers,
+  });
+  sendJson(res, status, envelope, CORS);
+}
+
+/** The data one server instance holds: a fresh copy of the seed. */
+export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet"> = {}): Promise<ServerState> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
-  const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
-  const state: ServerState = {
-    store,
+  return {
+    store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
     positionTree: await loadPositionTree(log),
     log,
   };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const state = await createState(opts);
+  const { store, log } = state;
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const mapKey = opts.mapKey ?? (process.env.VITE_MAP_WEB_AK?.trim() || DEFAULT_MAP_KEY);
 

@@ -3,7 +3,7 @@ import { Api, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
-import Login from "../../www/app/page/Login";
+import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
 type Reply = { status?: number; body?: unknown; text?: string } | Error;
@@ -105,13 +105,15 @@ describe("reply routing", () => {
     expect(alerts.map((a) => a.text)).toEqual(alert ? [alert] : []);
   });
 
-  it("opens Login with empty props from the re-login prompt", async () => {
-    const pushPage = vi.fn();
-    APP.navigator = { pushPage } as any;
+  it("opens the login page through the session from the re-login prompt", async () => {
+    const opened = vi.fn();
+    bindLoginOpener(opened);
+    APP.navigator = { pushPage: vi.fn() } as any;
     replies.push({ body: { code: "202" } });
     await Api.post(Api.ADD_USER_POS, {});
+    expect(opened).not.toHaveBeenCalled();
     alerts[0].yes!();
-    expect(pushPage).toHaveBeenCalledWith({ component: Login, props: {} });
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Reply]>([
@@ -167,14 +169,17 @@ describe("session renewal", () => {
 });
 
 describe("reply cache", () => {
-  it("keeps only successful query replies, under the parameters as the caller ordered them", async () => {
-    replies.push({ body: { code: "200", data: [1] } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } });
-    await Api.post(Api.QUERY_CVS, { a: 1, b: 2 });
-    await Api.post(Api.QUERY_CVS, { b: 2, a: 1 });
+  it("keeps only successful replies of the paths read back, under the parameters as the caller ordered them", async () => {
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    replies.push({ body: { code: "200", data: [1] } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } }, { body: { code: "200", data: [3] } });
+    await Api.get(feed, { a: 1, b: 2 });
+    await Api.get(feed, { b: 2, a: 1 });
     await Api.post(Api.LOGIN, { a: 1 });
-    expect(JSON.parse(fake.store.getItem('/cv/queryCvs:{"a":1,"b":2}')!).data).toEqual([1]);
-    expect(fake.store.getItem('/cv/queryCvs:{"b":2,"a":1}')).toBeNull();
-    expect(fake.store.keys().some((k) => k.startsWith("/user/login"))).toBe(false);
+    // personal replies stay off the phone's store, where another account would find them
+    await Api.post(Api.QUERY_USER_POSITIONS, { page: 1 });
+    expect(JSON.parse(fake.store.getItem(`${feed}:{"a":1,"b":2}`)!).data).toEqual([1]);
+    expect(fake.store.getItem(`${feed}:{"b":2,"a":1}`)).toBeNull();
+    expect(fake.store.keys().some((k) => k.startsWith("/user/login") || k.startsWith("/userPosition"))).toBe(false);
     expect(cacheKey("/x/query", undefined)).toBe("/x/query:null");
   });
 

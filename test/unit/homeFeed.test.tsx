@@ -5,59 +5,23 @@ import { AppCtx, startContext } from "../../www/app/AppContext";
 import { Api } from "../../www/app/api/Api";
 import { cacheKey } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
-import { PageVisibility } from "../../www/app/navigator";
+import { PageVisibility, TRANSITION_MS } from "../../www/app/navigator";
 import Main_Home from "../../www/app/page/Main_Home";
 import Activity from "../../www/app/page/Activity";
 import Job from "../../www/app/page/Job";
 import Organization from "../../www/app/page/Organization";
 import type { HomeCategory, Navigator, PositionAndOrganization, Route } from "../../www/app/types";
-import { installFakePlatform, type FakePlatform } from "../fakePlatform";
+import type { FakePlatform } from "../fakePlatform";
+import { TRANSPORT, installHarness, type Reply } from "../harness";
 
-// ---- a job server whose every reply is held until the test lets it go ----
+// ---- a job server whose every reply is h.held until the test lets it go ----
 
-interface Held {
-  path: string;
-  params: Record<string, string>;
-  /** Answers with an envelope; `{ transport: true }` fails the request in transport. */
-  reply(body: unknown): Promise<void>;
-}
-
-let held: Held[];
+const h = installHarness();
 let fake: FakePlatform;
 let alerts: unknown[];
-
-function stubServer() {
-  held = [];
-  vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-    const target = new URL(url);
-    const path = target.pathname.replace(/^\/api/, "");
-    const params: Record<string, string> = Object.fromEntries(target.searchParams);
-    if (typeof init.body === "string") Object.assign(params, Object.fromEntries(new URLSearchParams(init.body)));
-    return new Promise<Response>((resolve, reject) => {
-      held.push({
-        path,
-        params,
-        reply: async (body) => {
-          await act(async () => {
-            if ((body as { transport?: boolean })?.transport) reject(new TypeError("Failed to fetch"));
-            else resolve(new Response(JSON.stringify(body), { status: 200 }));
-            // the reply is read and handled over a few turns
-            for (let i = 0; i < 10; i++) await Promise.resolve();
-          });
-        },
-      });
-    });
-  });
-}
-
-function pending(path: string, params?: Record<string, string>): Held {
-  const found = held.find((h) => h.path === path && (!params || Object.entries(params).every(([k, v]) => h.params[k] === v)));
-  if (!found) throw new Error(`no request to ${path} ${JSON.stringify(params ?? {})}; sent: ${held.map((h) => h.path + JSON.stringify(h.params)).join(", ")}`);
-  held.splice(held.indexOf(found), 1);
-  return found;
-}
-
+const pending = (path: string, params?: Record<string, string>) => h.pending(path, params);
 const ok = (data: unknown) => ({ code: "200", message: "", data, success: true });
+
 
 // ---- feed fixtures: a home tab, a tab with two children, a tab whose lists are missing ----
 
@@ -106,12 +70,11 @@ const geometry = { clientHeight: 600 };
 const ROW_PX = 70;
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = h.platform;
   alerts = [];
-  appWide.token = "";
   appWide.alert = (text) => alerts.push(text);
   APP.Loading = undefined;
-  stubServer();
+  h.holdRequests();
   const isScroller = (el: Element) => el.classList?.contains("mylistview__scroll");
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
     return isScroller(this) ? geometry.clientHeight : 0;
@@ -125,9 +88,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   // flows still waiting end here, so that none holds its guard into the next test
-  for (const h of held.splice(0)) await h.reply({ transport: true });
+  for (const r of h.held.splice(0)) await r.reply(TRANSPORT);
   cleanup();
-  vi.unstubAllGlobals();
 });
 
 function mount() {
@@ -207,7 +169,7 @@ describe("loading the feed", () => {
     await pending(Api.DATA_MENUS_AND_ACTIVITY, { page: "3" }).reply(ok(feed(3)));
     expect(shownRows()).toEqual([...rows("home", 1), ...rows("home", 2), ...rows("home", 3)].map((r) => r.name));
     scrollToEnd();
-    expect(held.filter((h) => h.path === Api.DATA_MENUS_AND_ACTIVITY)).toEqual([]);
+    expect(h.held.filter((h) => h.path === Api.DATA_MENUS_AND_ACTIVITY)).toEqual([]);
   });
 
   it("a stored first page shows at once, then the server's takes its place, also after page 2 loaded in between", async () => {
@@ -247,7 +209,7 @@ describe("loading the feed", () => {
     expect(document.querySelector(".mylistview__refreshing")).toBeNull();
     cleanup();
     storeFeedPage(1, feed(1, "旧"));
-    stubServer();
+    h.held.length = 0;
     mount();
     await pending(Api.DATA_MENUS_AND_ACTIVITY).reply({ code: "500", message: "" });
     expect(tabs()[0]).toBe("首页旧");
@@ -256,7 +218,7 @@ describe("loading the feed", () => {
 
   it("a transport failure of page 1 ends the refresh, so that a pull can ask again", async () => {
     const { pull } = mount();
-    await pending(Api.DATA_MENUS_AND_ACTIVITY).reply({ transport: true });
+    await pending(Api.DATA_MENUS_AND_ACTIVITY).reply(TRANSPORT);
     expect(document.querySelector(".mylistview__refreshing")).toBeNull();
     await pull();
     await pending(Api.DATA_MENUS_AND_ACTIVITY, { page: "1" }).reply(ok(feed(1)));
@@ -265,7 +227,7 @@ describe("loading the feed", () => {
 });
 
 describe("changing the selection", () => {
-  it("a top tab shows its held lists and the first child's rows; the strip position carries over", async () => {
+  it("a top tab shows its h.held lists and the first child's rows; the strip position carries over", async () => {
     mount();
     await pending(Api.DATA_MENUS_AND_ACTIVITY).reply(ok(feed(1)));
     fireEvent.click(screen.getByText("女性"));
@@ -285,7 +247,7 @@ describe("changing the selection", () => {
     expect(screen.getByTestId("advert")).toBeTruthy();
     expect(shownRows()).toEqual(rows("home", 1).map((r) => r.name));
     // nothing is fetched again for a change of selection
-    expect(held.filter((h) => h.params.page === "1")).toEqual([]);
+    expect(h.held.filter((h) => h.params.page === "1")).toEqual([]);
   });
 
   it("after page 3, another tab starts from its first page, and a page answered after the change lands nowhere", async () => {
@@ -387,22 +349,22 @@ describe("taps", () => {
   it("a theme sends its three queries together, then the state, and opens with all four", async () => {
     const { pushed } = await feedShown();
     fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
-    expect(held.map((h) => [h.path, h.params])).toEqual([
+    expect(h.held.map((h) => [h.path, h.params])).toEqual([
       [Api.QUERY_ACT_BY_ID, { id: "11" }],
       [Api.QUERY_ORG_BY_ID, { id: "3" }],
       [Api.QUERY_POS_BY_ACTID, { activityId: "11" }],
     ]);
     await pending(Api.QUERY_POS_BY_ACTID).reply(ok([{ id: 1 }]));
     await pending(Api.QUERY_ACT_BY_ID).reply(ok(act11));
-    expect(held.map((h) => h.path)).toEqual([Api.QUERY_ORG_BY_ID]);
+    expect(h.held.map((h) => h.path)).toEqual([Api.QUERY_ORG_BY_ID]);
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_USERACT_STATE, { activityId: "11" }).reply(ok({ type: 2, signUp: 1 }));
     expect(pushed).toEqual([{ component: Activity, props: { key: "activity", data: { act: act11, org: org3, pos: [{ id: 1 }], state: { type: 2, signUp: 1 } } } }]);
   });
 
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Reply, boolean]>([
     ["refused", { code: "202", message: "" }, true],
-    ["failed in transport", { transport: true }, false],
+    ["failed in transport", TRANSPORT, false],
   ])("a theme whose state query is %s opens without it: %s", async (_name, reply, opens) => {
     const { pushed } = await feedShown();
     fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
@@ -415,16 +377,16 @@ describe("taps", () => {
     expect(pushed[0] && "state" in pushed[0].props!.data).toBeFalsy();
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, Reply]>([
     ["an error reply", { code: "1002", message: "企业不存在" }],
-    ["a transport failure", { transport: true }],
+    ["a transport failure", TRANSPORT],
   ])("a theme whose organizer query ends in %s opens nothing and asks no state", async (_name, reply) => {
     const { pushed } = await feedShown();
     fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
     await pending(Api.QUERY_ACT_BY_ID).reply(ok(act11));
     await pending(Api.QUERY_ORG_BY_ID).reply(reply);
     await pending(Api.QUERY_POS_BY_ACTID).reply(ok([]));
-    expect(held).toEqual([]);
+    expect(h.held).toEqual([]);
     expect(pushed).toEqual([]);
   });
 
@@ -435,23 +397,23 @@ describe("taps", () => {
     fireEvent.click(tile);
     await pending(Api.QUERY_ACT_BY_ID).reply(ok(act11));
     fireEvent.click(tile);
-    expect(held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toEqual([]);
+    expect(h.held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toEqual([]);
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_POS_BY_ACTID).reply(ok([]));
     fireEvent.click(tile);
-    expect(held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toEqual([]);
+    expect(h.held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toEqual([]);
     await pending(Api.QUERY_USERACT_STATE).reply(ok(null));
     expect(pushed).toHaveLength(1);
     fireEvent.click(tile);
-    expect(held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toHaveLength(1);
+    expect(h.held.filter((h) => h.path === Api.QUERY_ACT_BY_ID)).toHaveLength(1);
   });
 
   it("a tap on another tile or row while a detail is opening is dropped, so one page opens", async () => {
     const { pushed } = await feedShown();
     fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
-    const asked = held.length;
+    const asked = h.held.length;
     fireEvent.click(screen.getAllByTestId("job-item")[0]);
-    expect(held).toHaveLength(asked);
+    expect(h.held).toHaveLength(asked);
     await pending(Api.QUERY_ACT_BY_ID).reply(ok(act11));
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_POS_BY_ACTID).reply(ok([]));
@@ -466,17 +428,17 @@ describe("taps", () => {
     fireEvent.click(screen.getAllByTestId("grid-tile")[0]);
     fireEvent.click(screen.getAllByTestId("grid-tile")[1]);
     fireEvent.click(screen.getAllByTestId("job-item")[0]);
-    expect(held).toEqual([]);
+    expect(h.held).toEqual([]);
     setVisible(true);
     fireEvent.click(screen.getAllByTestId("job-item")[0]);
-    expect(held.map((h) => h.path)).toEqual([Api.QUERY_ORG_BY_ID]);
+    expect(h.held.map((h) => h.path)).toEqual([Api.QUERY_ORG_BY_ID]);
   });
 
   it("a company sends its two queries together, then the interest, and opens on success and refusal alike", async () => {
     const { pushed } = await feedShown();
     fireEvent.click(screen.getAllByTestId("grid-tile")[1]);
     fireEvent.click(screen.getAllByTestId("grid-tile")[1]);
-    expect(held.map((h) => [h.path, h.params])).toEqual([
+    expect(h.held.map((h) => [h.path, h.params])).toEqual([
       [Api.QUERY_ORG_BY_ID, { id: "3" }],
       [Api.QUERY_POS_BY_ORGID, { orgId: "3" }],
     ]);
@@ -484,6 +446,8 @@ describe("taps", () => {
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_USERORG_STATE, { orgId: "3" }).reply(ok({ interest: 2 }));
     expect(pushed).toEqual([{ component: Organization, props: { key: "organization", data: { org: org3, pos: [{ id: 5 }], state: { interest: 2 } } } }]);
+    // once the first page has slid in
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + TRANSITION_MS + 1);
     fireEvent.click(screen.getAllByTestId("grid-tile")[1]);
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_POS_BY_ORGID).reply(ok([]));
@@ -496,7 +460,7 @@ describe("taps", () => {
     fireEvent.click(screen.getAllByTestId("grid-tile")[1]);
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_POS_BY_ORGID).reply({ code: "500", message: "" });
-    expect(held).toEqual([]);
+    expect(h.held).toEqual([]);
     expect(pushed).toEqual([]);
   });
 
@@ -505,34 +469,34 @@ describe("taps", () => {
     const row = rows("home", 1)[0];
     fireEvent.click(screen.getAllByTestId("job-item")[0]);
     fireEvent.click(screen.getAllByTestId("job-item")[0]);
-    expect(held.map((h) => [h.path, h.params])).toEqual([[Api.QUERY_ORG_BY_ID, { id: "7" }]]);
+    expect(h.held.map((h) => [h.path, h.params])).toEqual([[Api.QUERY_ORG_BY_ID, { id: "7" }]]);
     await pending(Api.QUERY_ORG_BY_ID).reply(ok({ id: 7, name: "公司" }));
     await pending(Api.QUERY_USERPO_TYPE, { positionId: row.id as string }).reply(ok([{ type: 2 }]));
     expect(pushed).toEqual([{ component: Job, props: { key: "job", data: { org: { id: 7, name: "公司" }, po: row, type: [{ type: 2 }] } } }]);
     fireEvent.click(screen.getAllByTestId("job-item")[1]);
     await pending(Api.QUERY_ORG_BY_ID).reply({ code: "1002", message: "企业不存在" });
-    expect(held).toEqual([]);
+    expect(h.held).toEqual([]);
     expect(pushed).toHaveLength(1);
   });
 
   it("an advert with both ids opens the theme (an id of 0 counts), with the organization only the company, else nothing", async () => {
     const { page } = await feedShown();
     await act(async () => void page()._clickAdvert({ rollPicture: "", activityId: 0, orgId: 3 }));
-    expect(held.map((h) => [h.path, h.params])).toEqual([
+    expect(h.held.map((h) => [h.path, h.params])).toEqual([
       [Api.QUERY_ACT_BY_ID, { id: "0" }],
       [Api.QUERY_ORG_BY_ID, { id: "3" }],
       [Api.QUERY_POS_BY_ACTID, { activityId: "0" }],
     ]);
     // the theme fails before the next advert is tapped: one detail opens at a time
-    for (const path of [Api.QUERY_ACT_BY_ID, Api.QUERY_ORG_BY_ID, Api.QUERY_POS_BY_ACTID]) await pending(path).reply({ transport: true });
+    for (const path of [Api.QUERY_ACT_BY_ID, Api.QUERY_ORG_BY_ID, Api.QUERY_POS_BY_ACTID]) await pending(path).reply(TRANSPORT);
     fireEvent.click(document.querySelectorAll(".advertImg")[1]);
-    expect(held.map((h) => [h.path, h.params])).toEqual([
+    expect(h.held.map((h) => [h.path, h.params])).toEqual([
       [Api.QUERY_ORG_BY_ID, { id: "4" }],
       [Api.QUERY_POS_BY_ORGID, { orgId: "4" }],
     ]);
-    held = [];
+    h.held.length = 0;
     fireEvent.click(document.querySelectorAll(".advertImg")[2]);
     expect(await page()._clickAdvert({ rollPicture: "" })).toBe(false);
-    expect(held).toEqual([]);
+    expect(h.held).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
 import MYListView, { type ListAnswer, type MYListViewProps } from "../../www/app/component/MYListView";
 import { APP } from "../../www/app/global";
-import Login from "../../www/app/page/Login";
+import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform } from "../fakePlatform";
 
 interface Row {
@@ -376,12 +376,12 @@ describe("placeholder row", () => {
   });
 
   it("logged out, a tap opens the login page", () => {
-    const navigator = { pushPage: vi.fn() };
-    APP.navigator = navigator as any;
+    const opened = vi.fn();
+    bindLoginOpener(opened);
     const { client } = mount({}, false);
     client.last().answer([]);
     fireEvent.click(screen.getByText("暂时没有内容"));
-    expect(navigator.pushPage).toHaveBeenCalledWith({ component: Login, props: { key: "login", data: {} } });
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it("a row of the page whose text is the placeholder's is drawn as the placeholder", () => {

@@ -155,11 +155,15 @@ describe("the home toolbar", () => {
     await settle();
     expect(within(toolbar()).getByTestId("header-city").textContent).toBe("杭州");
     fireEvent.click(within(toolbar()).getByTestId("header-city"));
+    await vi.waitFor(() => expect(navigator.pushPage).toHaveBeenCalledTimes(1));
     const address = navigator.pushPage.mock.calls[0][0];
     expect(address.props.key).toBe("address");
     expect(address.component).toBe((await import("../../www/app/page/Address")).default);
     expect(() => address.props.data.onSwicth({ city: "北京" })).not.toThrow();
+    // once the chooser has slid in
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
     fireEvent.click(within(toolbar()).getByTestId("header-search"));
+    await vi.waitFor(() => expect(navigator.pushPage).toHaveBeenCalledTimes(2));
     const search = navigator.pushPage.mock.calls[1][0];
     expect(search).toEqual({ component: (await import("../../www/app/page/Search")).default, props: { key: "search", data: {} } });
   });

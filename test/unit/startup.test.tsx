@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../../www/app/App";
 import Login from "../../www/app/page/Login";
-import { APP, appWide, shippedPositionTree } from "../../www/app/global";
+import { APP, appWide, loadShippedPositionTree } from "../../www/app/global";
 import { applyLogin, startTokenWatch, stopTokenWatch } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
@@ -45,7 +45,7 @@ beforeEach(() => {
     return new Response(JSON.stringify(handler ? handler(init.body as string, headers) : { code: "404" }), { status: 200 });
   });
   for (const k of Object.keys(APP)) delete APP[k];
-  appWide.position = shippedPositionTree;
+  appWide.position = { level0: {}, level1: [] };
 });
 
 afterEach(() => {
@@ -184,6 +184,10 @@ describe("shared state at start", () => {
     const app = startApp();
     await settle();
     expect(appWide.position.level0).toEqual({ "0": "服务器类别" });
+    // the shipped tree, loaded later, does not replace the server's
+    await loadShippedPositionTree();
+    await settle();
+    expect(appWide.position.level0).toEqual({ "0": "服务器类别" });
     expect(APP.dict).toEqual({ t_s_user: { sex: [{ label: "男", value: "1" }] } });
     expect(app.state.city).toBe("杭州");
   });
@@ -194,7 +198,7 @@ describe("shared state at start", () => {
     fake.store.setItem("city", "");
     const app = startApp();
     await settle();
-    expect(appWide.position).toBe(shippedPositionTree);
+    await vi.waitFor(async () => expect(appWide.position).toEqual(await loadShippedPositionTree()));
     expect(APP.dict).toBeUndefined();
     expect(app.state.city).toBe("未知");
   });

@@ -1,12 +1,13 @@
 import { Rclass } from "./universe_react";
 import { AppCtx, CONTEXT_KEYS, startContext } from "./AppContext";
 import { Api } from "./api/Api";
-import { APP, appWide, shippedPositionTree } from "./global";
+import { APP, appWide, loadShippedPositionTree } from "./global";
 import { installOverlays } from "./overlays";
 import { log } from "./log";
 import { Navigator, renderPage } from "./navigator";
+import { openPage } from "./navigator/registry";
 import { platform } from "./platform";
-import { asUser, bindContext, readStoredToken, readStoredUser, startTokenWatch } from "./session";
+import { asUser, bindContext, bindLoginOpener, readStoredToken, readStoredUser, startTokenWatch } from "./session";
 import type { AppContext, ContextState, Dict, DictionaryRow, PositionTree, Route } from "./types";
 import Main from "./page/Main";
 
@@ -46,6 +47,9 @@ export default class App extends Rclass<Props, AppContext> {
     super(props);
     this.state = startContext(this.setContextState);
     bindContext(this.setContextState);
+    bindLoginOpener(() => {
+      if (APP.navigator) void openPage(APP.navigator, "Login", {});
+    });
     // the first page mounts (and sends its first requests) before this root's own mount step
     appWide.token = readStoredToken();
   }
@@ -59,12 +63,19 @@ export default class App extends Rclass<Props, AppContext> {
     platform().onBackButton(this._dispatchKeyEvent);
     window.addEventListener("resize", this._handleResize);
     installOverlays();
-    appWide.position = shippedPositionTree;
+    let fromServer = false;
+    loadShippedPositionTree()
+      .then((tree) => {
+        if (!fromServer) appWide.position = tree;
+      })
+      .catch((e) => log("position tree", e));
 
     this._restoreLogin();
 
     Api.get(Api.GET_POSITION, undefined, (env) => {
-      if (env.data) appWide.position = env.data as PositionTree;
+      if (!env.data) return;
+      fromServer = true;
+      appWide.position = env.data as PositionTree;
     });
 
     Api.post(Api.QUERY_DICTIONARY, {}, (env) => {

@@ -2,7 +2,6 @@
 import type { ComponentType } from "react";
 import type { Dict, Navigator, PositionTree } from "./types";
 import type { DestinationType, PictureSource } from "./platform/types";
-import shippedPositions from "./utils/position.json";
 
 export interface LoadingHandle {
   show(): void;
@@ -79,14 +78,17 @@ export const appWide: {
   destinationType: Record<string, DestinationType>;
 } = {
   token: "",
-  position: shippedPositions as PositionTree,
+  position: { level0: {}, level1: [] } as PositionTree,
   alert: () => {},
   showToast: () => {},
   pictureSource: { PHOTOLIBRARY: "PHOTOLIBRARY", CAMERA: "CAMERA", SAVEDPHOTOALBUM: "SAVEDPHOTOALBUM" },
   destinationType: { DATA_URL: "DATA_URL", FILE_URI: "FILE_URI", NATIVE_URI: "NATIVE_URI" },
 };
 
-export const shippedPositionTree = shippedPositions as PositionTree;
+/** The shipped job-category tree, in a chunk of its own: the server's list replaces it at start. */
+export function loadShippedPositionTree(): Promise<PositionTree> {
+  return import("./utils/position.json").then((m) => m.default as PositionTree);
+}
 
 /** The app-wide alert, as installed at start. */
 export function alert(text: AlertText, yes?: (...args: any[]) => void, no?: () => void): void {

@@ -26,7 +26,7 @@ export async function initialize(): Promise<void> {
   for (const key of Object.keys(APP)) if (!["Loading", "BottomButton", "Dialog", "navigator"].includes(key)) delete APP[key];
   installFormat();
   u._log = false;
-  choosePlatform();
+  await choosePlatform();
   loadPlatformSheet();
   await platform().ready();
   receivedEvent();

@@ -13,6 +13,18 @@ export function bindContext(fn: SetContext): void {
   setContext = fn;
 }
 
+let loginOpener: () => void = () => {};
+
+/** App hands over how the login page is opened, so that the client and the lists need not import it. */
+export function bindLoginOpener(fn: () => void): void {
+  loginOpener = fn;
+}
+
+/** Opens the login page above whatever is shown. */
+export function openLogin(): void {
+  loginOpener();
+}
+
 /** The stored token; an empty text, or the text "null" a logout leaves, is no token. */
 export function readStoredToken(): string {
   const token = platform().store.getItem("token");

@@ -4,7 +4,8 @@ import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback, Envelope } from "../types";
 import { readCached, storeCached, storeSessionValue } from "./queryCache";
-import Login from "../page/Login";
+import { openLogin } from "../session";
+import { pathNames, pathsWith } from "./endpoints";
 
 type Params = Record<string, unknown> | null | undefined;
 
@@ -30,72 +31,56 @@ export default class Api {
   static url = config.url;
   static shareUrl = config.shareUrl;
 
-  static DATA_MENUS = "/resource/queryCategorys";
-  static DATA_MENUS_AND_ACTIVITY = "/resource/queryCategoryAndData";
-  static GET_POSITION = "/resource/queryPositionNames";
-  static GET_ROTATIONS = "/resource/queryRotations";
-  static QUERY_DICTIONARY = "/dictionary/queryDictionary";
-  static SENDSMS = "/user/sendSms";
-  static REGIST = "/user/regist";
-  static LOGIN = "/user/login";
-  static BIND_PHONE = "/user/bindingPhone";
-  static LOGIN_WEIXIN = "/user/weChatLogin";
-  static UPDATE_PASSWORD = "/user/retrievePassword";
-  static VERIFY_TOKEN = "/user/verifyToken";
-  static UPDATEUSER = "/user/updateUser";
-  static QUERY_CVS = "/cv/queryCvs";
-  static QUERY_CV_BY_ID = "/cv/queryCvById";
-  static SAVE_CV = "/cv/saveCv";
-  static DELETE_CV_BY_ID = "/cv/deleteCv";
-  static QUERY_ORG_BY_ID = "/organization/queryOrganizationById";
-  static QUERY_POS_BY_ID = "/position/queryPositionById";
-  static QUERY_POS_BY_ORGID = "/position/queryPositions";
-  static QUERY_POS_BY_ACTID = "/activityPosition/queryPositionsByActivityId";
-  static QUERY_POS_BY_NAME = "/position/queryPositionsByPositionNameOrOrgName";
-  static QUERY_ACT_BY_ID = "/activity/queryActivityById";
-  static QUERY_USER_POSITIONS = "/userPosition/queryUserPositions";
-  static ADD_USER_POS = "/userPosition/deliveryUserPosition";
-  static QUERY_USER_STORE_ACTIVITYS = "/userActivity/queryStoreUpUserActivitys";
-  static QUERY_USER_SIGN_ACTIVITYS = "/userActivity/querySignUpUserActivitys";
-  static STORE_USER_ACT = "/userActivity/storeUpUserActivity";
-  static SIGN_USER_ACT = "/userActivity/signUpActivity";
-  static QUERY_USERPO_TYPE = "/userPosition/queryUserPositionType";
-  static QUERY_USERACT_STATE = "/userActivity/queryUserActivityState";
-  static STORE_USER_ORG = "/userOrg/interestUserOrg";
-  static QUERY_USERORG_STATE = "/userOrg/queryUserOrgInterest";
-  static QUERY_ADVERT = "/resource/queryAdvertise";
-  static USERORG_QUERY_INTERESTCVS = "/userOrg/org/queryInterestCvsByOrgId";
-  static USERORG_QUERY_ORGS = "/userOrg/queryOrganizationsByUserId";
-  static USERORG_UPDATE_ORG = "/organization/editOrganization";
-  static USERORG_ADD_ORG = "/organization/addOrganization";
-  static USERORG_QUERY_POS = "/position/org/queryPositions";
-  static USERORG_QUERY_CVS = "/userPosition/org/queryCvsByOrgId";
-  static USERORG_EDIT_USER_PO = "/userPosition/org/editUserPosition";
-  static USERORG_DELETE_PO = "/position/org/deletePosition";
-  static USERORG_DELETE_ACT = "/activity/org/deleteActivity";
-  static USERORG_RECRUIT_PO = "/position/org/recruitPosition";
-  static USERORG_ADD_PO = "/position/org/savePosition";
+  static DATA_MENUS = pathNames.DATA_MENUS;
+  static DATA_MENUS_AND_ACTIVITY = pathNames.DATA_MENUS_AND_ACTIVITY;
+  static GET_POSITION = pathNames.GET_POSITION;
+  static GET_ROTATIONS = pathNames.GET_ROTATIONS;
+  static QUERY_DICTIONARY = pathNames.QUERY_DICTIONARY;
+  static SENDSMS = pathNames.SENDSMS;
+  static REGIST = pathNames.REGIST;
+  static LOGIN = pathNames.LOGIN;
+  static BIND_PHONE = pathNames.BIND_PHONE;
+  static LOGIN_WEIXIN = pathNames.LOGIN_WEIXIN;
+  static UPDATE_PASSWORD = pathNames.UPDATE_PASSWORD;
+  static VERIFY_TOKEN = pathNames.VERIFY_TOKEN;
+  static UPDATEUSER = pathNames.UPDATEUSER;
+  static QUERY_CVS = pathNames.QUERY_CVS;
+  static QUERY_CV_BY_ID = pathNames.QUERY_CV_BY_ID;
+  static SAVE_CV = pathNames.SAVE_CV;
+  static DELETE_CV_BY_ID = pathNames.DELETE_CV_BY_ID;
+  static QUERY_ORG_BY_ID = pathNames.QUERY_ORG_BY_ID;
+  static QUERY_POS_BY_ID = pathNames.QUERY_POS_BY_ID;
+  static QUERY_POS_BY_ORGID = pathNames.QUERY_POS_BY_ORGID;
+  static QUERY_POS_BY_ACTID = pathNames.QUERY_POS_BY_ACTID;
+  static QUERY_POS_BY_NAME = pathNames.QUERY_POS_BY_NAME;
+  static QUERY_ACT_BY_ID = pathNames.QUERY_ACT_BY_ID;
+  static QUERY_USER_POSITIONS = pathNames.QUERY_USER_POSITIONS;
+  static ADD_USER_POS = pathNames.ADD_USER_POS;
+  static QUERY_USER_STORE_ACTIVITYS = pathNames.QUERY_USER_STORE_ACTIVITYS;
+  static QUERY_USER_SIGN_ACTIVITYS = pathNames.QUERY_USER_SIGN_ACTIVITYS;
+  static STORE_USER_ACT = pathNames.STORE_USER_ACT;
+  static SIGN_USER_ACT = pathNames.SIGN_USER_ACT;
+  static QUERY_USERPO_TYPE = pathNames.QUERY_USERPO_TYPE;
+  static QUERY_USERACT_STATE = pathNames.QUERY_USERACT_STATE;
+  static STORE_USER_ORG = pathNames.STORE_USER_ORG;
+  static QUERY_USERORG_STATE = pathNames.QUERY_USERORG_STATE;
+  static QUERY_ADVERT = pathNames.QUERY_ADVERT;
+  static USERORG_QUERY_INTERESTCVS = pathNames.USERORG_QUERY_INTERESTCVS;
+  static USERORG_QUERY_ORGS = pathNames.USERORG_QUERY_ORGS;
+  static USERORG_UPDATE_ORG = pathNames.USERORG_UPDATE_ORG;
+  static USERORG_ADD_ORG = pathNames.USERORG_ADD_ORG;
+  static USERORG_QUERY_POS = pathNames.USERORG_QUERY_POS;
+  static USERORG_QUERY_CVS = pathNames.USERORG_QUERY_CVS;
+  static USERORG_EDIT_USER_PO = pathNames.USERORG_EDIT_USER_PO;
+  static USERORG_DELETE_PO = pathNames.USERORG_DELETE_PO;
+  static USERORG_DELETE_ACT = pathNames.USERORG_DELETE_ACT;
+  static USERORG_RECRUIT_PO = pathNames.USERORG_RECRUIT_PO;
+  static USERORG_ADD_PO = pathNames.USERORG_ADD_PO;
 
-  static jsonApis: string[] = [Api.SAVE_CV, Api.USERORG_UPDATE_ORG, Api.USERORG_ADD_ORG, Api.USERORG_ADD_PO];
-  static noLoadingApis: string[] = [Api.VERIFY_TOKEN];
-  static needLoginApis: string[] = [
-    Api.STORE_USER_ORG,
-    Api.UPDATEUSER,
-    Api.QUERY_CV_BY_ID,
-    Api.SAVE_CV,
-    Api.DELETE_CV_BY_ID,
-    Api.ADD_USER_POS,
-    Api.STORE_USER_ACT,
-    Api.SIGN_USER_ACT,
-    Api.USERORG_UPDATE_ORG,
-    Api.USERORG_ADD_ORG,
-    Api.USERORG_EDIT_USER_PO,
-    Api.USERORG_DELETE_PO,
-    Api.USERORG_DELETE_ACT,
-    Api.USERORG_RECRUIT_PO,
-    Api.USERORG_ADD_PO,
-  ];
-  static needReadStore: string[] = [Api.DATA_MENUS_AND_ACTIVITY];
+  static jsonApis: string[] = pathsWith("json");
+  static noLoadingApis: string[] = pathsWith("noLoading");
+  static needLoginApis: string[] = pathsWith("login");
+  static needReadStore: string[] = pathsWith("readBack");
 
   /**
    * Sends a POST. The callbacks get the envelope; the promise settles once the reply
@@ -208,7 +193,8 @@ export default class Api {
     }
     const envelope = body;
     envelope.code = String(envelope.code);
-    if (path.includes("query")) storeCached(path, data, envelope);
+    // only what is read back is kept on the phone: other replies (deliveries, resumes) are personal
+    if (path.includes("query") && Api.needReadStore.includes(path)) storeCached(path, data, envelope);
     if (envelope.token && envelope.tokenEndDate) {
       appWide.token = envelope.token;
       storeSessionValue("token", envelope.token);
@@ -223,7 +209,7 @@ export default class Api {
       log(envelope.message);
     } else if (envelope.code === "202") {
       if (APP.navigator && Api.needLoginApis.includes(path)) {
-        alert("您的登录信息已过期，是否重新登录", () => APP.navigator?.pushPage({ component: Login, props: {} }));
+        alert("您的登录信息已过期，是否重新登录", openLogin);
       }
     } else {
       alert(envelope.message ?? "");

@@ -29,6 +29,11 @@ export class OneAtATime {
     return this.running;
   }
 
+  /** Lets the next run through; for a fresh start. */
+  reset(): void {
+    this.running = false;
+  }
+
   async run<T>(flow: () => Promise<T>): Promise<T | undefined> {
     if (this.running) return undefined;
     this.running = true;

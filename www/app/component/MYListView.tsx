@@ -1,8 +1,7 @@
 import { Component, memo, type CSSProperties, type ReactNode } from "react";
 import { DotLoading, SpinLoading } from "antd-mobile";
 import { AppCtx } from "../AppContext";
-import { APP } from "../global";
-import Login from "../page/Login";
+import { openLogin } from "../session";
 import type { AppContext } from "../types";
 import "../style/listview.css";
 
@@ -89,7 +88,7 @@ const Row = memo(
 
 function Placeholder({ isLogin, height }: { isLogin: boolean; height: number }) {
   const open = () => {
-    if (!isLogin) APP.navigator?.pushPage({ component: Login, props: { key: "login", data: {} } });
+    if (!isLogin) openLogin();
   };
   return (
     <div className="mylistview__placeholder" style={height ? { minHeight: height } : undefined} onClick={open}>

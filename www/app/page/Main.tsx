@@ -14,8 +14,7 @@ import Main_Home from "./Main_Home";
 import Main_Activity from "./Main_Activity";
 import Main_Apply from "./Main_Apply";
 import Main_User from "./Main_User";
-import Address from "./Address";
-import Search from "./Search";
+import { openPage } from "../navigator/registry";
 import homeOn from "../img/主页-红.svg";
 import homeOff from "../img/主页-灰.svg";
 import themeOn from "../img/主题-红.svg";
@@ -163,11 +162,11 @@ export default class Main extends Rclass<PageProps, State> {
   _onPreChange = ({ index }: { index: number }): void => this._changeTab(index);
 
   _openAddress = (): void => {
-    this.props.navigator.pushPage({ component: Address, props: { key: "address", data: { onSwicth: () => {} } } });
+    void openPage(this.props.navigator, "Address", { onSwicth: () => {} });
   };
 
   _openSearch = (): void => {
-    this.props.navigator.pushPage({ component: Search, props: { key: "search", data: {} } });
+    void openPage(this.props.navigator, "Search", {});
   };
 
   _renderToolbar = (): ReactNode => {

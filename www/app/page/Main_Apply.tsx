@@ -2,12 +2,11 @@ import { createRef } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask, detailOpening } from "../api/ask";
 import { Page } from "../navigator";
 import MYListView, { type ListAnswer } from "../component/MYListView";
 import ApplyItem, { type UserPositionRow } from "../component/ApplyItem";
-import type { AppContext, JobData, Org, PageProps, Po, UserPositionType } from "../types";
-import Job from "./Job";
+import type { AppContext, PageProps } from "../types";
+import { openJob } from "./open";
 
 /** The applications tab: the job seeker's deliveries with the state the employer set. */
 export default class Main_Apply extends Rclass<PageProps> {
@@ -44,22 +43,8 @@ export default class Main_Apply extends Rclass<PageProps> {
   );
 
   /** Fetches the position and its company, then the user's deliveries to it, and opens the job detail. */
-  _clickApply = (position: UserPositionRow, _index?: string): Promise<unknown> =>
-    detailOpening.run(async () => {
-      const [po, org] = await Promise.all([
-        ask<Po>("post", Api.QUERY_POS_BY_ID, { id: position.positionId }),
-        ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: position.orgId }),
-      ]);
-      if (!po.ok || !org.ok) return;
-      const data: JobData = { org: org.data, po: po.data };
-      // the detail opens without the delivery types when they cannot be had
-      const type = await ask<UserPositionType>("post", Api.QUERY_USERPO_TYPE, { positionId: position.positionId });
-      this._openJob(type.ok && type.data !== undefined ? { ...data, type: type.data } : data);
-    });
-
-  _openJob(data: JobData): void {
-    this.props.navigator.pushPage({ component: Job, props: { key: "job", data } });
-  }
+  _clickApply = (position: UserPositionRow, _index?: string): Promise<boolean> =>
+    openJob(this.props.navigator, { positionId: position.positionId, orgId: position.orgId });
 
   override render() {
     return (

@@ -2,7 +2,6 @@ import { createRef } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask, detailOpening } from "../api/ask";
 import { Page } from "../navigator";
 import MYListView, { type ListAnswer } from "../component/MYListView";
 import Home_tabs from "../component/Home_tabs";
@@ -11,9 +10,7 @@ import Home_tab_grid, { type GridItem } from "../component/Home_tab_grid";
 import Advert from "../component/Advert";
 import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
-import { openActivity } from "./openActivity";
-import Job from "./Job";
-import Organization from "./Organization";
+import { openActivity, openJob, openOrganization } from "./open";
 import hotThemesPicture from "../img/热门主题.svg";
 import companiesPicture from "../img/企业推荐.svg";
 import jobsPicture from "../img/职业推荐.svg";
@@ -22,15 +19,10 @@ import type {
   AppContext,
   HomeCategory,
   HomeCategoryLists,
-  JobData,
   Org,
-  OrganizationData,
   PageProps,
-  Po,
   PositionAndOrganization,
   Rotation,
-  UserOrgInterest,
-  UserPositionType,
 } from "../types";
 import "../style/home.css";
 
@@ -198,36 +190,15 @@ export default class Main_Home extends Rclass<PageProps, State> {
   };
 
   /** A recommended company, or an advert's company. */
-  _clickEnterprise = async (_index: number, obj: { id?: unknown }): Promise<boolean> => {
-    if (!this.shown) return false;
-    const pushed = await detailOpening.run(async () => {
-      const id = obj.id;
-      const [org, pos] = await Promise.all([ask<Org>("post", Api.QUERY_ORG_BY_ID, { id }), ask<Po[]>("post", Api.QUERY_POS_BY_ORGID, { orgId: id })]);
-      if (!org.ok || !pos.ok) return false;
-      const data: OrganizationData = { org: org.data, pos: pos.data };
-      const state = await ask<UserOrgInterest>("post", Api.QUERY_USERORG_STATE, { orgId: id });
-      if (!state.ok && !state.refused) return false;
-      if (state.ok) data.state = state.data;
-      this.props.navigator.pushPage({ component: Organization, props: { key: "organization", data } });
-      return true;
-    });
-    return pushed === true;
+  _clickEnterprise = (_index: number, obj: { id?: unknown }): Promise<boolean> => {
+    if (!this.shown) return Promise.resolve(false);
+    return openOrganization(this.props.navigator, { orgId: obj.id as Org["id"] });
   };
 
   /** A job row: its organization first, then the user's deliveries to it. */
-  _clickJob = async (_index: number, obj: PositionAndOrganization): Promise<boolean> => {
-    if (!this.shown) return false;
-    const pushed = await detailOpening.run(async () => {
-      const org = await ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: obj.orgId });
-      if (!org.ok) return false;
-      const data: JobData = { org: org.data, po: obj };
-      const type = await ask<UserPositionType>("post", Api.QUERY_USERPO_TYPE, { positionId: obj.id });
-      if (!type.ok && !type.refused) return false;
-      if (type.ok) data.type = type.data;
-      this.props.navigator.pushPage({ component: Job, props: { key: "job", data } });
-      return true;
-    });
-    return pushed === true;
+  _clickJob = (_index: number, obj: PositionAndOrganization): Promise<boolean> => {
+    if (!this.shown) return Promise.resolve(false);
+    return openJob(this.props.navigator, { po: obj });
   };
 
   _clickAdvert = (obj: Rotation): Promise<boolean> => {

@@ -2,7 +2,7 @@ import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Page } from "../navigator";
 import type { AppContext, PageProps } from "../types";
-import Login from "./Login";
+import { openLogin } from "../session";
 
 /** Not built yet: a plain page in its place, with the login state and a way to log in. */
 export default class Main_User extends Rclass<PageProps> {
@@ -21,7 +21,7 @@ export default class Main_User extends Rclass<PageProps> {
         <div className="placeholder-page" data-testid="Main_User">
           <p data-testid="login-state">{isLogin ? `已登录：${user?.nickname || user?.username || user?.phone || ""}` : "未登录"}</p>
           {!isLogin && (
-            <button type="button" onClick={() => this.props.navigator.pushPage({ component: Login, props: { key: "login" } })}>
+            <button type="button" onClick={openLogin}>
               登录
             </button>
           )}

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { loadPage, openPage, PAGE_LOAD_FAILED, pages, resetRegistry, type PageName } from "../../www/app/navigator/registry";
+import { installHarness } from "../harness";
+
+const h = installHarness();
+
+describe("the page registry", () => {
+  it.each(Object.keys(pages) as PageName[])("%s loads its page", async (name) => {
+    const page = await loadPage(name);
+    expect(typeof page).toBe("function");
+  });
+
+  it("loads a page's chunk on first open behind the busy layer, and pushes it under its route key", async () => {
+    resetRegistry();
+    h.loading.length = 0;
+    expect(await openPage(h.navigator, "Job", { po: { id: 1, orgId: 2, name: "前端" }, org: { id: 2, name: "云帆" } })).toBe(true);
+    expect(h.loading).toEqual(["show", "hide"]);
+    const route = h.navigator.pushPage.mock.calls[0][0];
+    expect(route.props).toEqual({ key: "job", data: { po: { id: 1, orgId: 2, name: "前端" }, org: { id: 2, name: "云帆" } } });
+    expect(route.component).toBe(await loadPage("Job"));
+  });
+
+  it("tells the user when a chunk cannot be loaded, pushes nothing, and loads it again on the next try", async () => {
+    resetRegistry();
+    const real = pages.Search.load;
+    const load = vi.spyOn(pages.Search, "load").mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    expect(await openPage(h.navigator, "Search", {})).toBe(false);
+    expect(h.alerts.map((a) => a.text)).toEqual([PAGE_LOAD_FAILED]);
+    expect(h.loading.at(-1)).toBe("hide");
+    expect(h.navigator.pushPage).not.toHaveBeenCalled();
+    load.mockImplementation(real);
+    expect(await openPage(h.navigator, "Search", {})).toBe(true);
+    expect(h.navigator.pushPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("pushes once on a double tap, both while the chunk loads and while the page slides in", async () => {
+    resetRegistry();
+    const first = openPage(h.navigator, "Address", {});
+    const second = openPage(h.navigator, "Address", {});
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(await openPage(h.navigator, "Address", {})).toBe(false);
+    expect(h.navigator.pushPage).toHaveBeenCalledTimes(1);
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
+    expect(await openPage(h.navigator, "Address", {}, { replace: true })).toBe(true);
+    expect(h.navigator.replacePage).toHaveBeenCalledTimes(1);
+  });
+});

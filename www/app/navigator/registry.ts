@@ -1,0 +1,101 @@
+// Every page that is pushed on the stack, by name: its route key and the loader of its own chunk.
+// Pages never import each other; they open one another through `openPage`.
+import type { ComponentType } from "react";
+import { APP, alert } from "../global";
+import { log } from "../log";
+import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import { TRANSITION_MS } from "./Navigator";
+
+/** What each page is opened with. */
+export interface PageData {
+  Login: Record<string, never>;
+  Job: JobData;
+  Organization: OrganizationData;
+  Activity: ActivityData;
+  Address: { onSwicth?: (choice: unknown) => void };
+  Search: Record<string, unknown>;
+  CV_Update: Record<string, unknown>;
+  UserInfo: Record<string, unknown>;
+}
+
+export type PageName = keyof PageData;
+
+type PageModule<D> = { default: ComponentType<PageProps<D>> };
+
+export interface PageEntry<D> {
+  /** The route key the page is pushed with. */
+  key: string;
+  load: () => Promise<PageModule<D>>;
+}
+
+export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
+  Login: { key: "login", load: () => import("../page/Login") },
+  Job: { key: "job", load: () => import("../page/Job") },
+  Organization: { key: "organization", load: () => import("../page/Organization") },
+  Activity: { key: "activity", load: () => import("../page/Activity") },
+  Address: { key: "address", load: () => import("../page/Address") },
+  Search: { key: "search", load: () => import("../page/Search") },
+  CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
+  UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },
+};
+
+export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";
+
+const loaded = new Map<PageName, ComponentType<PageProps<any>>>();
+let loading = false;
+let slidingUntil = 0;
+
+/** The page's component, loading its chunk the first time; undefined when it cannot be loaded. */
+export async function loadPage<N extends PageName>(name: N): Promise<ComponentType<PageProps<PageData[N]>> | undefined> {
+  const known = loaded.get(name);
+  if (known) return known;
+  try {
+    const mod = await (pages[name] as PageEntry<PageData[N]>).load();
+    loaded.set(name, mod.default);
+    return mod.default;
+  } catch (err) {
+    log(`page ${name} did not load`, err);
+    return undefined;
+  }
+}
+
+export interface OpenOptions {
+  /** Replaces the top page instead of pushing above it. */
+  replace?: boolean;
+}
+
+/**
+ * Opens a page: loads its chunk (with the busy layer while it loads) and pushes its route.
+ * Resolves true once pushed. A second open while one loads or slides in is dropped, so a double
+ * tap pushes once; a chunk that cannot be loaded is told and pushes nothing.
+ */
+export async function openPage<N extends PageName>(navigator: Navigator, name: N, data: PageData[N], options: OpenOptions = {}): Promise<boolean> {
+  if (loading || Date.now() < slidingUntil) return false;
+  let component = loaded.get(name);
+  if (!component) {
+    loading = true;
+    APP.Loading?.show();
+    try {
+      component = await loadPage(name);
+    } finally {
+      APP.Loading?.hide();
+      loading = false;
+    }
+    if (!component) {
+      alert(PAGE_LOAD_FAILED);
+      return false;
+    }
+  }
+  const route = { component, props: { key: pages[name].key, data } };
+  if (options.replace) navigator.replacePage(route);
+  else navigator.pushPage(route);
+  slidingUntil = Date.now() + TRANSITION_MS;
+  return true;
+}
+
+/** Forgets loaded pages and guards; for tests. */
+export function resetRegistry(): void {
+  loaded.clear();
+  loading = false;
+  slidingUntil = 0;
+}

@@ -1,0 +1,4 @@
+import { placeholderPage } from "../placeholder";
+
+/** Not built yet. */
+export default placeholderPage("UserInfo");
