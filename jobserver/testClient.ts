@@ -1,14 +1,19 @@
-// Requests to a running stand-in, for the server's own tests.
-import type { RunningServer } from "./server";
+// A form POST to a running stand-in, as the app sends it; for the server's own tests.
+export async function formPost(base: string, path: string, form: Record<string, string>, token = ""): Promise<any> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded", authorization: token },
+    body: new URLSearchParams(form).toString(),
+  });
+  return res.json();
+}
 
-export function testClient(server: () => RunningServer) {
-  const send = async (path: string, contentType: string, body: string, token: string) => {
-    const res = await fetch(`${server().url}/api${path}`, { method: "POST", headers: { "content-type": contentType, authorization: token }, body });
-    return res.json();
-  };
-  const post = (path: string, form: Record<string, string>, token = "") =>
-    send(path, "application/x-www-form-urlencoded", new URLSearchParams(form).toString(), token);
-  const postJson = (path: string, body: unknown, token = "") => send(path, "application/json", JSON.stringify(body), token);
-  const login = async (phone: string): Promise<string> => (await post("/user/login", { phone, password: "123456" })).token;
-  return { post, postJson, login };
+/** A JSON POST, as the app sends its resume and organization forms. */
+export async function jsonPost(base: string, path: string, body: unknown, token = ""): Promise<any> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: token },
+    body: JSON.stringify(body),
+  });
+  return res.json();
 }

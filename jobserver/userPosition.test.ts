@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
-import { testClient } from "./testClient";
 
 let server: RunningServer;
 
@@ -11,8 +10,18 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-const { post, login } = testClient(() => server);
+async function post(path: string, form: Record<string, string>, token = "") {
+  const res = await fetch(`${server.url}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded", authorization: token },
+    body: new URLSearchParams(form).toString(),
+  });
+  return res.json();
+}
 
+async function login(phone: string): Promise<string> {
+  return (await post("/user/login", { phone, password: "123456" })).token;
+}
 
 describe("/userPosition/queryUserPositions", () => {
   it("answers 202 without a login", async () => {

@@ -1,5 +1,5 @@
 // Resumes: each user reads, saves and deletes only their own; an employer reads a resume
-// that was delivered to one of its organizations' positions. Entries live in `experience`.
+// that was delivered to one of its organizations' positions. Entries live inside their resume.
 import { publicUser } from "../auth";
 import { fail, loggedInUser, ok, route, text, type ApiRequest, type Params } from "../router";
 import type { Rec, Store } from "../store";
@@ -14,16 +14,13 @@ const MAX_PICTURE_CHARS = 8 * 1024 * 1024;
 const NOT_FOUND = () => fail("1002", "简历不存在");
 const bad = (message: string) => fail("1001", message);
 
-function entriesOf(store: Store, cvId: number): Rec[] {
-  return store.filter("experience", (e) => e.cvId === cvId);
+function entriesOf(cv: Rec): Rec[] {
+  return Array.isArray(cv.experience) ? cv.experience : [];
 }
 
-/** The resume as replies carry it: its entries in their saved order, without the link field. */
-function present(store: Store, cv: Rec): Rec {
-  const experience = entriesOf(store, cv.id)
-    .sort((a, b) => a.order - b.order)
-    .map(({ cvId: _cvId, order: _order, ...entry }) => entry);
-  return { ...cv, experience };
+/** The resume as replies carry it, with its entries. */
+function present(cv: Rec): Rec {
+  return { ...cv, experience: entriesOf(cv).map((e) => ({ ...e })) };
 }
 
 function ownCv(req: ApiRequest, id: unknown): Rec | undefined {
@@ -59,7 +56,7 @@ route(
     const user = loggedInUser(req);
     const cvs = req.store
       .filter("cv", (c) => String(c.userid) === String(user.id) && c.isdeleted !== true)
-      .map((c) => present(req.store, c));
+      .map(present);
     return ok(cvs);
   },
   { login: true },
@@ -76,7 +73,7 @@ route(
     // another person's resume reads as missing, so its existence is not given away
     if (!mine && !deliveredTo(req.store, cv.id, user.id)) return NOT_FOUND();
     const owner = req.store.get("user", cv.userid);
-    return ok({ cv: present(req.store, cv), user: owner ? publicUser(owner) : null });
+    return ok({ cv: present(cv), user: owner ? publicUser(owner) : null });
   },
   { login: true },
 );
@@ -160,22 +157,17 @@ function checkPhoto(value: unknown, stored: unknown): Checked<string> {
   return { ok: true, value };
 }
 
-/** Replaces the resume's entries: ids of its own entries are kept, every other entry gets a new one. */
-function saveEntries(store: Store, cvId: number, entries: Record<string, unknown>[]): void {
-  const before = new Map(entriesOf(store, cvId).map((e) => [String(e.id), e]));
-  const kept = new Set<string>();
-  entries.forEach((entry, order) => {
-    const { id, cvId: _cvId, order: _order, ...fields } = entry;
-    const old = id !== undefined && id !== null ? before.get(String(id)) : undefined;
-    if (old && !kept.has(String(old.id))) {
-      kept.add(String(old.id));
-      for (const key of Object.keys(old)) if (!["id", "cvId", "order"].includes(key)) delete old[key];
-      store.update("experience", old.id, { ...fields, cvId, order });
-    } else {
-      store.insert("experience", { ...fields, cvId, order });
-    }
+/** The entries to store: ids of the resume's own entries are kept, every other entry gets a new one. */
+function numberEntries(store: Store, before: Rec[], entries: Record<string, unknown>[]): Rec[] {
+  const own = new Set(before.map((e) => String(e.id)));
+  const used = new Set<string>();
+  let next = 1 + Math.max(0, ...store.list("cv").flatMap((c) => entriesOf(c).map((e) => Number(e.id) || 0)));
+  return entries.map((entry) => {
+    const id = entry.id === undefined || entry.id === null ? "" : String(entry.id);
+    const keep = own.has(id) && !used.has(id);
+    used.add(id);
+    return { ...entry, id: keep ? before.find((e) => String(e.id) === id)!.id : next++ } as Rec;
   });
-  for (const [id] of before) if (!kept.has(id)) store.remove("experience", id);
 }
 
 route(
@@ -194,14 +186,14 @@ route(
     if (!photo.ok) return bad(photo.message);
     const now = new Date().toISOString().slice(0, 19).replace("T", " ");
     // the owner is the token's user, whatever the body says
-    const record = { ...fields.value, photo: photo.value, userid: user.id, updatetime: now };
+    const experience = numberEntries(req.store, existing ? entriesOf(existing) : [], entries.value);
+    const record = { ...fields.value, photo: photo.value, userid: user.id, experience, updatetime: now };
     let cv: Rec;
     if (existing) {
       cv = req.store.update("cv", existing.id, record)!;
     } else {
       cv = req.store.insert("cv", { ...record, isdeleted: false, createtime: now });
     }
-    saveEntries(req.store, cv.id, entries.value);
     return ok({ id: cv.id }, { message: "保存成功" });
   },
   { login: true },
@@ -213,7 +205,6 @@ route(
   (req) => {
     const cv = ownCv(req, text(req.params, "id"));
     if (!cv) return NOT_FOUND();
-    for (const entry of entriesOf(req.store, cv.id)) req.store.remove("experience", entry.id);
     req.store.remove("cv", cv.id);
     return ok(null, { message: "删除成功" });
   },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { APP, shippedPositionTree } from "../../www/app/global";
+import { APP } from "../../www/app/global";
+import shippedPositions from "../../www/app/utils/position.json";
 import { blankCv, cvListTitle, cvName, entryPeriod, parsePositions } from "../../www/app/utils/cv";
 import {
   formatDegree,
@@ -14,7 +15,9 @@ import {
   parseSalaryValue,
   yearMonthValue,
 } from "../../www/app/utils/options";
-import { showListSalary, showSalary } from "../../www/app/utils/jobFormat";
+import { showSalary } from "../../www/app/utils/jobFormat";
+
+const showListSalary = (min: unknown, max: unknown) => showSalary(min as any, max as any, "list");
 
 const DEGREES = ["其他", "初中", "高中", "技校", "中专", "大专", "本科", "硕士", "博士"];
 const withDict = () => {
@@ -189,7 +192,7 @@ describe("the year and month picker", () => {
 
 describe("the position cascade", () => {
   it("offers the shipped tree's 43 categories and all 931 titles", () => {
-    const rows = getPositionData(shippedPositionTree);
+    const rows = getPositionData(shippedPositions);
     expect(rows).toHaveLength(43);
     expect(rows.flatMap((r) => r.children ?? [])).toHaveLength(931);
     const sales = rows.find((r) => r.label === "销售")!;

@@ -37,22 +37,17 @@ function absent(value: unknown): boolean {
   return value === null || value === undefined;
 }
 
-/** The salary text of a detail page: "以下", "以上", "面议" or both amounts joined by "-"; "" without a range. */
-export function showSalary(min: Amount, max: Amount): string {
-  if (absent(min) || absent(max)) return "";
-  if (min === 0) return `${max}以下`;
+/**
+ * The salary text of a pair: "以下", "以上", "面议" or the range. The view form (share titles, the
+ * resume view and forms) writes the amounts in full joined by "-"; the list form (the resume and
+ * position lists) shortens a range's amounts, joins them by "~" and reads a pair not set as "未设置月薪".
+ */
+export function showSalary(min: Amount, max: Amount, form: "view" | "list" = "view"): string {
+  if (absent(min) || absent(max)) return form === "list" ? "未设置月薪" : "";
+  if (form === "view" ? min === 0 : Number(min) === 0 && String(min).trim() !== "") return `${max}以下`;
   if (String(min) === "-1" && String(max) === "-1") return "面议";
   if (max === "") return `${min}以上`;
-  return `${min}-${max}`;
-}
-
-/** The salary text of the resume and position lists: short amounts joined by "~"; "未设置月薪" without a range. */
-export function showListSalary(min: Amount, max: Amount): string {
-  if (absent(min) || absent(max)) return "未设置月薪";
-  if (min === 0 || min === "0") return `${max}以下`;
-  if (String(min) === "-1" && String(max) === "-1") return "面议";
-  if (max === "") return `${min}以上`;
-  return `${shortSalary(min)}~${shortSalary(max)}`;
+  return form === "view" ? `${min}-${max}` : `${shortSalary(min)}~${shortSalary(max)}`;
 }
 
 const DAY_MS = 86_400_000;
