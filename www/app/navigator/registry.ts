@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
 import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { CV_ListData, CV_ShowData, CV_UpdateData } from "../utils/cv";
 import { TRANSITION_MS } from "./Navigator";
 
 /** What each page is opened with. */
@@ -14,7 +15,9 @@ export interface PageData {
   Activity: ActivityData;
   Address: { onSwicth?: (choice: unknown) => void };
   Search: Record<string, unknown>;
-  CV_Update: Record<string, unknown>;
+  CV_Update: CV_UpdateData;
+  CV_Show: CV_ShowData;
+  CV_List: CV_ListData;
   UserInfo: Record<string, unknown>;
 }
 
@@ -35,7 +38,9 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Activity: { key: "activity", load: () => import("../page/Activity") },
   Address: { key: "address", load: () => import("../page/Address") },
   Search: { key: "search", load: () => import("../page/Search") },
-  CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
+  CV_Update: { key: "cv_update", load: () => import("../page/CV_Update") },
+  CV_Show: { key: "cv_show", load: () => import("../page/CV_Show") },
+  CV_List: { key: "cv_list", load: () => import("../page/CV_List") },
   UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },
 };
 

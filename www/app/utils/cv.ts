@@ -118,3 +118,28 @@ export function entryPeriod(entry: Pick<Experience, "startDate" | "endDate">): s
   const end = month(entry.endDate);
   return `${start}${start && end ? "至" : ""}${end}`;
 }
+
+/** What the resume view is opened with: the resume, its owner, the viewer and, from the received resumes, the delivery. */
+export interface CV_ShowData {
+  cv: Cv;
+  /** The resume's owner. */
+  user: User | null;
+  /** The viewer. */
+  showUser: User | null;
+  /** The position the resume was delivered to. */
+  positionId?: number | string;
+  /** The delivery's type as the employer's row showed it. */
+  type?: number | string | null;
+  /** Called after each state change that succeeded. */
+  callback?: () => void;
+}
+
+/** What the resume form is opened with; from the view, the view's whole data (the form reads `cv` and `user`). */
+export interface CV_UpdateData extends Partial<Omit<CV_ShowData, "cv" | "user">> {
+  cv: Cv;
+  user: User | null;
+}
+
+export interface CV_ListData {
+  cvs: Cv[];
+}
