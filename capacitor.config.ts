@@ -1,4 +1,6 @@
 // The native shells take the built web content from dist/ (`npx cap add android|ios` with the platform SDKs).
+import { loadEnv } from "vite";
+
 interface ShellConfig {
   appId: string;
   appName: string;
@@ -6,12 +8,19 @@ interface ShellConfig {
   plugins?: Record<string, unknown>;
 }
 
+// the same settings the web content is built with
+const settings = loadEnv(process.env.NODE_ENV === "development" ? "development" : "production", process.cwd(), "VITE_");
+const contentKey = settings.VITE_CONTENT_PUBLIC_KEY?.trim();
+
 const config: ShellConfig = {
   appId: "com.qarn",
   appName: "Tesmora",
   webDir: "dist",
   plugins: {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },
+    // new web content is kept only when its signature matches this key; content that never reports
+    // ready within 10 s is rolled back to the last working one
+    LiveUpdate: { readyTimeout: 10_000, autoDeleteBundles: true, ...(contentKey ? { publicKey: contentKey } : {}) },
   },
 };
 

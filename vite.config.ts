@@ -1,11 +1,132 @@
+import { fileURLToPath } from "node:url";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
-export default defineConfig({
+// ---------------------------------------------------------------- what the build writes from the settings
+// The start page's Content-Security-Policy and the web content's update configuration (chcp.json),
+// both from the same `.env` settings the app reads.
+
+export type Settings = Record<string, string | undefined>;
+
+function setting(env: Settings, name: string): string {
+  return (env[name] ?? "").trim();
+}
+
+/** The origin of an address setting; none when the setting is empty (the app's own origin serves it). */
+function originOf(env: Settings, name: string): string[] {
+  const value = setting(env, name);
+  if (!value) return [];
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: "${value}"`);
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") throw new Error(`${name} must be an http(s) address: "${value}"`);
+  return [url.origin];
+}
+
+/** Origins listed in a setting, separated by blanks or commas. */
+function originsOf(env: Settings, name: string): string[] {
+  return setting(env, name)
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .flatMap((value) => originOf({ [name]: value }, name));
+}
+
+/**
+ * Only the app's own scripts run (no inline script, no eval); requests go to the job server, the map
+ * services and the content update server; pictures come from the app, the job server and the picture
+ * origins of the settings. Server HTML keeps its inline styles. The dev server needs its inline
+ * refresh script and its socket.
+ */
+export function contentSecurityPolicy(env: Settings, { dev = false } = {}): string {
+  const unique = (list: string[]) => [...new Set(list)].join(" ");
+  const api = originOf(env, "VITE_API_URL");
+  const directives: Record<string, string> = {
+    "default-src": "'self'",
+    "script-src": unique(["'self'", ...(dev ? ["'unsafe-inline'"] : [])]),
+    "style-src": "'self' 'unsafe-inline'",
+    "img-src": unique(["'self'", "data:", "blob:", ...api, ...originsOf(env, "VITE_PICTURE_ORIGINS")]),
+    "connect-src": unique(["'self'", ...api, ...originOf(env, "VITE_MAP_SERVICE_URL"), ...originOf(env, "VITE_CONTENT_URL"), ...(dev ? ["ws:", "wss:"] : [])]),
+    "font-src": "'self' data:",
+    "media-src": "'self'",
+    "object-src": "'none'",
+    "frame-src": "'none'",
+    "worker-src": "'none'",
+    "base-uri": "'none'",
+    "form-action": "'none'",
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join("; ");
+}
+
+const UPDATE_MESSAGE = ["修复bug", "调整UI"];
+
+/** "2019.05.18-07.08.18": the release mark of the content, the build's local time unless a setting gives one. */
+function releaseOf(env: Settings, now: Date): string {
+  const given = setting(env, "VITE_CONTENT_RELEASE");
+  if (given) return given;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${now.getFullYear()}.${two(now.getMonth() + 1)}.${two(now.getDate())}-${two(now.getHours())}.${two(now.getMinutes())}.${two(now.getSeconds())}`;
+}
+
+/**
+ * The web content's update configuration, read by the code update on the phone. An address that is
+ * not set is written empty: the phone then has no update server, rather than one on localhost.
+ */
+export function updateConfiguration(env: Settings, now = new Date()): Record<string, unknown> {
+  const address = (name: string) => (originOf(env, name).length ? setting(env, name) : "");
+  return {
+    name: "qarn",
+    ios_identifier: "com.qarn",
+    android_identifier: "com.qarn",
+    update: "now",
+    content_url: address("VITE_CONTENT_URL"),
+    min_native_interface: Number(setting(env, "VITE_MIN_NATIVE_INTERFACE")) || 5,
+    android: { downLoad_url: address("VITE_ANDROID_DOWNLOAD_URL"), update_message: UPDATE_MESSAGE },
+    ios: { update_message: UPDATE_MESSAGE },
+    release: releaseOf(env, now),
+  };
+}
+
+/** Puts the policy at the top of the start page and writes chcp.json beside it. */
+export function settingsPlugin(env: Settings): Plugin {
+  let dev = false;
+  return {
+    name: "tesmora-settings",
+    configResolved(config) {
+      dev = config.command === "serve";
+    },
+    transformIndexHtml: {
+      order: "pre",
+      // right after the character set, before anything the policy governs
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, { dev })}" />`;
+        const charset = /<meta charset=[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "chcp.json", source: `${JSON.stringify(updateConfiguration(env), null, 2)}\n` });
+    },
+  };
+}
+
+// ---------------------------------------------------------------- the build
+
+const repo = fileURLToPath(new URL(".", import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   root: "www",
   base: "./",
   envDir: "..",
-  plugins: [react()],
+  // the start page's policy and the update configuration are written from the same settings
+  plugins: [react(), settingsPlugin(loadEnv(mode, repo, "VITE_"))],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
@@ -26,4 +147,4 @@ export default defineConfig({
     setupFiles: ["test/setup.ts"],
     restoreMocks: true,
   },
-});
+}));

@@ -40,13 +40,15 @@ export interface Session {
   endDate: number;
 }
 
-/** Login tokens in memory: 32 random bytes as hex, each with its end date. */
+/** Login tokens in memory: 32 random bytes as hex, each with its end date. Expired ones are swept out. */
 export class TokenStore {
   private readonly sessions = new Map<string, Session>();
+  private lastSweep = Date.now();
 
   constructor(private readonly lifetimeMs: number) {}
 
   issue(userId: number): { token: string; endDate: number } {
+    this.sweep();
     const token = randomBytes(32).toString("hex");
     const endDate = Date.now() + this.lifetimeMs;
     this.sessions.set(token, { userId, endDate });
@@ -55,6 +57,7 @@ export class TokenStore {
 
   /** The session of a token still in force; an expired one is dropped. */
   lookup(token: string | undefined): Session | undefined {
+    this.sweep();
     if (!token) return undefined;
     const session = this.sessions.get(token);
     if (!session) return undefined;
@@ -67,5 +70,18 @@ export class TokenStore {
 
   revoke(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /** Sessions held, the expired ones not yet swept included. */
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  // at most once a minute (or once a lifetime, when that is shorter)
+  private sweep(): void {
+    const now = Date.now();
+    if (now - this.lastSweep < Math.min(60_000, this.lifetimeMs)) return;
+    this.lastSweep = now;
+    for (const [token, session] of this.sessions) if (session.endDate <= now) this.sessions.delete(token);
   }
 }

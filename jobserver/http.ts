@@ -1,24 +1,31 @@
 // Small helpers over node:http shared by the server's areas.
 import type { IncomingMessage, ServerResponse } from "node:http";
 
-// organization forms post their photos as data URLs, so bodies can be large
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Bodies of paths that take pictures (data URLs: an organization's photos, an avatar, a resume photo). */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** Bodies of every other path: forms and JSON records of text. */
+export const MAX_FORM_BYTES = 64 * 1024;
+/** More members than any path takes (query and body together). */
+export const MAX_FIELDS = 64;
 
 export class BodyError extends Error {
   constructor(
     message: string,
-    readonly tooLarge = false,
+    /** What the server answers: a malformed body, one too large, or more members than any path takes. */
+    readonly kind: "format" | "size" | "fields" = "format",
   ) {
     super(message);
   }
 }
 
-export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = MAX_FORM_BYTES): Promise<string> {
+  // a declared length over the limit is refused before anything is buffered
+  if (Number(req.headers["content-length"]) > limit) throw new BodyError("body too large", "size");
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit) throw new BodyError("body too large", true);
+    if (size > limit) throw new BodyError("body too large", "size");
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString("utf8");
@@ -29,8 +36,13 @@ export function bag(): Record<string, unknown> {
   return Object.create(null) as Record<string, unknown>;
 }
 
+function put(into: Record<string, unknown>, key: string, value: unknown): void {
+  into[key] = value;
+  if (Object.keys(into).length > MAX_FIELDS) throw new BodyError("too many fields", "fields");
+}
+
 export function searchParamsToObject(search: URLSearchParams, into = bag()): Record<string, unknown> {
-  for (const [key, value] of search) into[key] = value;
+  for (const [key, value] of search) put(into, key, value);
   return into;
 }
 
@@ -46,7 +58,7 @@ export function parseParams(query: URLSearchParams, body: string, contentType: s
       throw new BodyError("malformed JSON");
     }
     if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new BodyError("JSON body is not an object");
-    for (const [key, value] of Object.entries(parsed)) params[key] = value;
+    for (const [key, value] of Object.entries(parsed)) put(params, key, value);
     return params;
   }
   return searchParamsToObject(new URLSearchParams(body), params);

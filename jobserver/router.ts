@@ -1,7 +1,10 @@
 // The job server's path table and the helpers its handlers share.
 // Each area module (routes/*.ts) calls `route` when it is imported; routes/index.ts imports them all.
 import type { IncomingHttpHeaders } from "node:http";
+import type * as v from "valibot";
 import type { TokenStore } from "./auth";
+import type { Limits } from "./limits";
+import { declaredNames, isSecretName, type ParamsSchema } from "./params";
 import type { Rec, Store } from "./store";
 
 export interface Envelope {
@@ -18,6 +21,7 @@ export interface Envelope {
 export interface ServerState {
   store: Store;
   tokens: TokenStore;
+  limits: Limits;
   /** The job-category tree that the app also ships. */
   positionTree: unknown;
   log(message: string): void;
@@ -26,10 +30,11 @@ export interface ServerState {
 /** Parameters of a request: the query string merged with the form or JSON body (the body wins). */
 export type Params = Record<string, unknown>;
 
-export interface ApiRequest {
+export interface ApiRequest<P = Params> {
   method: string;
   path: string;
-  params: Params;
+  /** With a params schema: the checked parameters; without one: everything that was sent. */
+  params: P;
   headers: IncomingHttpHeaders;
   /** The bare token of the `authorization` header, "" when none was sent. */
   token: string;
@@ -39,25 +44,35 @@ export interface ApiRequest {
   store: Store;
 }
 
-export type Handler = (req: ApiRequest) => Envelope | Promise<Envelope>;
+export type Handler<P = Params> = (req: ApiRequest<P>) => Envelope | Promise<Envelope>;
 export type Method = "GET" | "POST" | "ANY";
 
-export interface RouteOptions {
-  /** The path answers "202" unless the request carries a valid token. */
+export interface RouteOptions<S extends ParamsSchema | undefined = ParamsSchema | undefined> {
+  /** The path answers "202" unless the request carries a valid token (checked before the body is read). */
   login: boolean;
+  /** The parameters the path takes; a request that does not fit is answered "400" before the handler runs. */
+  params?: S;
+  /** The body may carry pictures as data URLs (up to MAX_UPLOAD_BYTES); other bodies are held to MAX_FORM_BYTES. */
+  uploads?: boolean;
 }
 
-interface RouteEntry {
+export interface RouteEntry {
   method: Method;
-  handler: Handler;
+  handler: Handler<any>;
   login: boolean;
+  params?: ParamsSchema;
+  uploads: boolean;
 }
 
 const table = new Map<string, RouteEntry>();
 
-export function route(method: Method, path: string, handler: Handler, options: RouteOptions): void {
+export function route<S extends ParamsSchema>(method: Method, path: string, handler: Handler<v.InferOutput<S>>, options: RouteOptions<S> & { params: S }): void;
+export function route(method: Method, path: string, handler: Handler, options: RouteOptions<undefined>): void;
+export function route(method: Method, path: string, handler: Handler<any>, options: RouteOptions): void {
   if (table.has(path)) throw new Error(`route ${path} is registered twice`);
-  table.set(path, { method, handler, login: options.login });
+  // a password or a code never travels in an address, where logs and histories keep it
+  if (method !== "POST" && declaredNames(options.params).some(isSecretName)) throw new Error(`route ${path} takes a password or a code: register it as POST`);
+  table.set(path, { method, handler, login: options.login, params: options.params, uploads: options.uploads ?? false });
 }
 
 export type Lookup = { entry: RouteEntry } | { status: 404 | 405 };
@@ -79,10 +94,10 @@ export function fail(code: string, message: string): Envelope {
 
 export const LOGIN_EXPIRED = (): Envelope => fail("202", "登录已过期，请重新登录");
 
-const users = new WeakMap<ApiRequest, Rec | null>();
+const users = new WeakMap<ApiRequest<unknown>, Rec | null>();
 
 /** The user of the request, taken only from its token; null without a valid one. */
-export function currentUser(req: ApiRequest): Rec | null {
+export function currentUser(req: ApiRequest<unknown>): Rec | null {
   if (users.has(req)) return users.get(req) ?? null;
   const session = req.state.tokens.lookup(req.token);
   const user = (session && req.store.get("user", session.userId)) || null;
@@ -91,15 +106,23 @@ export function currentUser(req: ApiRequest): Rec | null {
 }
 
 /** The user of a path registered with `login: true` (the router has checked it). */
-export function loggedInUser(req: ApiRequest): Rec {
+export function loggedInUser(req: ApiRequest<unknown>): Rec {
   const user = currentUser(req);
   if (!user) throw new Error(`${req.path} needs a login`);
   return user;
 }
 
-/** A parameter as trimmed text; "" when absent. */
+/** A parameter that does not fit what its path reads; the router answers it with code "400". */
+export class ParamError extends Error {}
+
+/**
+ * A parameter as trimmed text; "" when absent. A number or true/false reads as its text; an object
+ * or a list is refused, so that a path without a params schema still never reads one as text.
+ */
 export function text(params: Params, key: string): string {
   const value = params[key];
   if (value === undefined || value === null) return "";
-  return (typeof value === "string" ? value : String(value)).trim();
+  if (typeof value === "string") return value.trim();
+  if ((typeof value === "number" && Number.isFinite(value)) || typeof value === "boolean") return String(value);
+  throw new ParamError(`参数 ${key} 应为文字`);
 }

@@ -135,9 +135,13 @@ describe("request parsing", () => {
     ["a form body", { body: SEEKER }],
     ["a JSON body", { json: SEEKER }],
     ["a JSON body with a charset", { json: SEEKER, contentType: "application/json; charset=utf-8" }],
-    ["a GET query", { body: SEEKER, method: "GET" }],
   ])("reads the parameters of %s", async (_case, request) => {
     expect((await call("/user/login", request)).env.code).toBe("200");
+  });
+
+  it("reads the parameters of a GET query", async () => {
+    const { env } = await call("/organization/queryOrganizationById", { body: { id: "1" }, method: "GET" });
+    expect(env).toMatchObject({ code: "200", data: { id: 1 } });
   });
 
   it.each<[string, Call]>([
@@ -249,6 +253,15 @@ describe("pictures and share pages", () => {
     expect(html).toContain("&quot;quoted&quot; &amp; &lt;i&gt;");
     expect(html).not.toContain("<script>");
     expect((await fetch(`${server.url}/share/artical/position?positionId=9999`)).status).toBe(404);
+  });
+
+  it("answers the update prompt's installer link with a file to download", async () => {
+    const res = await fetch(`${server.url}/share/apks/58/qarn.apk`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/vnd.android.package-archive");
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBeGreaterThan(0);
+    expect(body.subarray(0, 2).toString("latin1")).toBe("PK");
   });
 });
 

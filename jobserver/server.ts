@@ -10,10 +10,12 @@ import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
-import { BodyError, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
+import { createLimits } from "./limits";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
-import { currentUser, fail, findRoute, LOGIN_EXPIRED, type ApiRequest, type Envelope, type ServerState } from "./router";
+import { checkParams, isSecretName } from "./params";
+import { currentUser, fail, findRoute, LOGIN_EXPIRED, ParamError, type ApiRequest, type Envelope, type ServerState } from "./router";
 import "./routes/index";
 import { handleShare } from "./share";
 import { handleStatic } from "./static";
@@ -43,6 +45,7 @@ export interface RunningServer {
   port: number;
   /** The live data, for tools and tests that look behind the API. */
   store: Store;
+  tokens: TokenStore;
   close(): Promise<void>;
 }
 
@@ -76,56 +79,83 @@ export interface ApiCall {
   headers?: IncomingMessage["headers"];
 }
 
-/** Answers one API request: the route table, the login check and the handler; the HTTP status beside the envelope. */
+const BODY_ERRORS = {
+  size: () => fail("413", "请求内容过大"),
+  fields: () => fail("400", "请求参数过多"),
+  format: () => fail("400", "请求格式错误"),
+};
+
+/**
+ * Answers one API request: the route table, the login check, the parameter check and the handler; the
+ * HTTP status beside the envelope.
+ */
 export async function answerApi(state: ServerState, call: ApiCall): Promise<{ status: number; envelope: Envelope }> {
   const found = findRoute(call.method, call.path);
   if ("status" in found) {
     return found.status === 404 ? { status: 404, envelope: fail("404", "接口不存在") } : { status: 405, envelope: fail("405", "请求方式不支持") };
   }
-  let params;
-  try {
-    params = parseParams(call.query, call.body, call.contentType);
-  } catch (err) {
-    if (!(err instanceof BodyError)) throw err;
-    return { status: 200, envelope: fail("400", "请求格式错误") };
-  }
+  const { entry } = found;
+  const answer = (envelope: Envelope) => ({ status: 200, envelope });
+  if ([...call.query.keys()].some(isSecretName)) return answer(fail("400", "密码和验证码只能放在请求正文中提交"));
   const apiRequest: ApiRequest = {
     method: call.method,
     path: call.path,
-    params,
+    params: {},
     headers: call.headers ?? {},
     token: (call.authorization ?? "").trim(),
     origin: call.origin,
     state,
     store: state.store,
   };
-  if (found.entry.login && !currentUser(apiRequest)) return { status: 200, envelope: LOGIN_EXPIRED() };
+  if (entry.login && !currentUser(apiRequest)) return answer(LOGIN_EXPIRED());
   try {
-    return { status: 200, envelope: await found.entry.handler(apiRequest) };
+    apiRequest.params = parseParams(call.query, call.body, call.contentType);
   } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    return answer(BODY_ERRORS[err.kind]());
+  }
+  if (entry.params) {
+    const checked = checkParams(entry.params, apiRequest.params);
+    if (!checked.ok) return answer(fail("400", checked.message));
+    apiRequest.params = checked.value;
+  }
+  try {
+    return answer(await entry.handler(apiRequest));
+  } catch (err) {
+    if (err instanceof ParamError) return answer(fail("400", err.message));
     state.log(`${call.method} ${call.path} failed: ${(err as Error)?.stack ?? err}`);
-    return { status: 200, envelope: fail("500", "服务器内部错误") };
+    return answer(fail("500", "服务器内部错误"));
   }
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
+  const method = req.method ?? "GET";
+  const header = req.headers.authorization;
+  const authorization = Array.isArray(header) ? header[0] : header;
+  const found = findRoute(method, path);
+  const entry = "entry" in found ? found.entry : undefined;
+  // before the body is read, so that nobody without a login makes the server hold a large one
+  // (an unread body is discarded as it arrives)
+  if (entry?.login && !state.tokens.lookup((authorization ?? "").trim())) {
+    sendJson(res, 200, LOGIN_EXPIRED(), CORS);
+    return;
+  }
   let body: string;
   try {
-    body = await readBody(req);
+    body = await readBody(req, entry?.uploads ? MAX_UPLOAD_BYTES : MAX_FORM_BYTES);
   } catch (err) {
     if (!(err instanceof BodyError)) throw err;
     res.setHeader("connection", "close");
-    sendJson(res, 200, err.tooLarge ? fail("413", "请求内容过大") : fail("400", "请求格式错误"), CORS);
+    sendJson(res, 200, BODY_ERRORS[err.kind](), CORS);
     return;
   }
-  const header = req.headers.authorization;
   const { status, envelope } = await answerApi(state, {
-    method: req.method ?? "GET",
+    method,
     path,
     query,
     body,
     contentType: req.headers["content-type"],
-    authorization: Array.isArray(header) ? header[0] : header,
+    authorization,
     origin: requestOrigin(req),
     headers: req.headers,
   });
@@ -138,6 +168,7 @@ export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLi
   return {
     store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    limits: createLimits(),
     positionTree: await loadPositionTree(log),
     log,
   };
@@ -197,6 +228,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://localhost:${port}`,
     port,
     store,
+    tokens: state.tokens,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {
         server.close((err) => (err ? rejectClose(err) : resolveClose()));

@@ -92,9 +92,18 @@ const STATIC_PAGES: Record<string, () => string> = {
     page("Tesmora iOS 版", `<h1>Tesmora iOS 版</h1><p>请在 App Store 中更新</p>`, `<main><p>有新版本可用，请在 App Store 中搜索 Tesmora 并更新到最新版本。</p></main>`),
 };
 
+// the installer the update prompt links to (the app's default download setting): an empty zip archive,
+// the container an Android installer is, so that the link downloads a file instead of failing
+const INSTALLER_PATH = "/share/apks/58/qarn.apk";
+const INSTALLER = Buffer.concat([Buffer.from("PK\x05\x06", "latin1"), Buffer.alloc(18)]);
+
 const NOT_FOUND = () => page("内容不存在", `<h1>内容不存在</h1><p>该内容已下线或链接有误</p>`, "");
 
 export function handleShare(res: ServerResponse, path: string, query: URLSearchParams, store: Store): void {
+  if (path === INSTALLER_PATH) {
+    send(res, 200, INSTALLER, "application/vnd.android.package-archive", { "content-disposition": 'attachment; filename="qarn.apk"', "cache-control": "no-cache" });
+    return;
+  }
   let html: string | undefined;
   if (path === "/share/artical/position") html = positionPage(store, query.get("positionId"));
   else if (path === "/share/artical/company") html = companyPage(store, query.get("companyId"));

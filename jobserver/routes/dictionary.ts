@@ -1,4 +1,5 @@
 // The server dictionary: labelled codes by table and field.
+import { params } from "../params";
 import { ok, route } from "../router";
 
 route(
@@ -13,5 +14,5 @@ route(
         remark: String(row.remark),
       })),
     ),
-  { login: false },
+  { login: false, params: params({}) },
 );

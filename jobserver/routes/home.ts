@@ -1,14 +1,10 @@
 // The home feed: categories with their themes, companies and a page of jobs, and the carousel.
-import { ok, route, text, type Params } from "../router";
+import { field, params } from "../params";
+import { ok, route } from "../router";
 import type { Rec, Store } from "../store";
 
 /** Job rows per feed page. */
 export const FEED_PAGE_SIZE = 5;
-
-function feedPage(params: Params): number {
-  const page = Number(text(params, "page"));
-  return Number.isInteger(page) && page >= 1 ? page : 1;
-}
 
 function bySort(a: Rec, b: Rec): number {
   return (Number(a.sort) || 0) - (Number(b.sort) || 0) || a.id - b.id;
@@ -39,7 +35,7 @@ route(
   "GET",
   "/resource/queryCategoryAndData",
   (req) => {
-    const page = feedPage(req.params);
+    const { page } = req.params;
     const all = req.store.list("homeCategory");
     const tops = all.filter((c) => c.parentId === null || c.parentId === undefined).sort(bySort);
     return ok(
@@ -53,7 +49,7 @@ route(
       }),
     );
   },
-  { login: false },
+  { login: false, params: params({ page: field.page() }) },
 );
 
 route(
@@ -66,5 +62,5 @@ route(
         .sort(bySort)
         .map((r) => ({ id: r.id, rollPicture: r.rollPicture, activityId: r.activityId ?? null, orgId: r.orgId ?? null })),
     ),
-  { login: false },
+  { login: false, params: params({}) },
 );

@@ -1,5 +1,6 @@
 // Positions as job seekers see them: only those still recruiting (status 1).
-import { fail, ok, route, text } from "../router";
+import { field, params } from "../params";
+import { fail, ok, route } from "../router";
 import type { Rec } from "../store";
 
 const recruiting = (p: Rec) => Number(p.status) === 1;
@@ -9,19 +10,19 @@ route(
   "ANY",
   "/position/queryPositions",
   (req) => {
-    const orgId = text(req.params, "orgId");
+    const { orgId } = req.params;
     if (!orgId) return fail("1001", "缺少企业编号");
     return ok(req.store.filter("position", (p) => String(p.orgId) === orgId && recruiting(p)));
   },
-  { login: false },
+  { login: false, params: params({ orgId: field.id() }) },
 );
 
 route(
   "ANY",
   "/position/queryPositionById",
   (req) => {
-    const po = req.store.get("position", text(req.params, "id"));
+    const po = req.store.get("position", req.params.id);
     return po ? ok(po) : fail("1002", "职位不存在");
   },
-  { login: false },
+  { login: false, params: params({ id: field.id() }) },
 );

@@ -1,5 +1,6 @@
 // The logged-in user's interest in organizations.
-import { loggedInUser, ok, route, text } from "../router";
+import { field, params } from "../params";
+import { loggedInUser, ok, route } from "../router";
 
 // interest 2 or 3 follows, 1 does not; no record means not followed
 route(
@@ -7,9 +8,9 @@ route(
   "/userOrg/queryUserOrgInterest",
   (req) => {
     const user = loggedInUser(req);
-    const orgId = text(req.params, "orgId");
+    const { orgId } = req.params;
     const rec = req.store.find("userOrg", (r) => String(r.userId) === String(user.id) && String(r.orgId) === orgId);
     return ok(rec ? { id: rec.id, orgId: rec.orgId, interest: Number(rec.interest) } : null);
   },
-  { login: true },
+  { login: true, params: params({ orgId: field.id() }) },
 );

@@ -1,5 +1,6 @@
 // Deliveries of resumes to positions (and stored positions), as the job seeker follows them.
-import { loggedInUser, ok, route, text, type Params } from "../router";
+import { field, params } from "../params";
+import { loggedInUser, ok, route } from "../router";
 import type { Rec, Store } from "../store";
 
 export const PAGE_SIZE = 20;
@@ -10,11 +11,6 @@ function matchesType(wanted: number, type: unknown): boolean {
   if (wanted === 2) return t >= 2; // every delivery, whatever the employer made of it since
   if (wanted === 1) return t === 1;
   return true;
-}
-
-export function pageNumber(params: Params): number {
-  const page = Number(text(params, "page"));
-  return Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
 /** A delivery row with the names and logo of its position and company as they are now. */
@@ -41,12 +37,12 @@ route(
   "/userPosition/queryUserPositions",
   (req) => {
     const user = loggedInUser(req);
-    const wanted = Number(text(req.params, "type"));
-    const page = pageNumber(req.params);
+    const wanted = Number(req.params.type);
+    const { page } = req.params;
     const rows = req.store
       .filter("userPosition", (r) => String(r.userId) === String(user.id) && r.isdeleted !== true && matchesType(wanted, r.type))
       .sort((a, b) => String(b.createTime ?? "").localeCompare(String(a.createTime ?? "")) || b.id - a.id);
     return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => presentDelivery(req.store, r)));
   },
-  { login: true },
+  { login: true, params: params({ type: field.digits(), page: field.page() }) },
 );

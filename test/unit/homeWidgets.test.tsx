@@ -64,6 +64,11 @@ describe("Home_smallTabs", () => {
     expect((document.querySelector(".smollTab") as HTMLElement).style.width).toBe(`${WIDTH / 6}px`);
   });
 
+  it("each entry shows its own icon, and the default where its own is empty while others are not", () => {
+    mount(<Home_smallTabs tabs={["a", "b", "c", "d"]} icons={["i1", "", "i3", null]} />);
+    expect(pictures()).toEqual(["i1", DEFAULT_STRIP_ICONS[1], "i3", DEFAULT_STRIP_ICONS[3]]);
+  });
+
   it("keeps its highlight when the entries change, and reports taps", () => {
     const onChangeTab = vi.fn();
     const view = mount(<Home_smallTabs tabs={["a", "b", "c"]} icons={["i1", "i2", "i3"]} onChangeTab={onChangeTab} />);

@@ -57,7 +57,7 @@ describe("formatFoundTime", () => {
     expect(Number(formatFoundTime("2020-04", founded)!.value)).toBeLessThanOrEqual(0);
   });
 
-  it.each(["", null, undefined, "不详"])("%j gives nothing", (text) => {
+  it.each(["", null, undefined, "不详", "2016-13", "2016-00", "2016-02-30", "2016/13/01"])("%j gives nothing", (text) => {
     expect(formatFoundTime(text as any)).toBeNull();
   });
 });

@@ -125,6 +125,10 @@ describe("Info and InfoHtml", () => {
     ['<a href=" jav&#x09;ascript:x()" target="_top" ping="/p">a</a>', "<a>a</a>"],
     ['<p style="color:red" onmouseover="x()">t</p>', '<p style="color:red">t</p>'],
     ['<form action="/f"><button formaction="/g">b</button></form><base href="/">', ""],
+    ['<img src="x.png" usemap="#m"><map name="m"><area href="https://example.com/" coords="0,0,375,812"></map>', '<img src="x.png">'],
+    ['<div style="position:fixed; z-index:99999; top:0; color:red">假消息</div>', '<div style="color: red;">假消息</div>'],
+    ['<p style="inset:0;color:red;posit\\ion:absolute;transform:scale(9)">t</p>', '<p style="color: red;">t</p>'],
+    ['<p style="position:sticky">t</p><div popover>p</div>', "<p>t</p><div>p</div>"],
   ])("the second pass leaves %j as %j", (html, inert) => {
     expect(stripActive(html)).toBe(inert);
   });
@@ -137,6 +141,16 @@ describe("Info and InfoHtml", () => {
     expect(event.defaultPrevented).toBe(true);
     fireEvent.click(screen.getByText("站内"));
     expect(fake.calls.filter((c) => c.name === "openInBrowser").map((c) => c.args[0])).toEqual(["https://example.com/fair", new URL("/share/x", window.location.href).href]);
+  });
+
+  it("a link within the page, or a middle click, goes nowhere", () => {
+    mount(<InfoHtml content={'<p><a href="#top">回到顶部</a> <a href="https://example.com/fair">会场</a></p>'} />);
+    const top = new MouseEvent("click", { bubbles: true, cancelable: true });
+    screen.getByText("回到顶部").dispatchEvent(top);
+    const middle = new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 });
+    screen.getByText("会场").dispatchEvent(middle);
+    expect([top.defaultPrevented, middle.defaultPrevented]).toEqual([true, true]);
+    expect(fake.calls.filter((c) => c.name === "openInBrowser")).toEqual([]);
   });
 });
 

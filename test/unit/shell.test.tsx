@@ -5,6 +5,8 @@ import { formatDate } from "../../www/app/Format";
 import { Rclass } from "../../www/app/universe_react";
 import { appAlert, resetAlert } from "../../www/app/alert";
 import { buildDict } from "../../www/app/App";
+import { installOverlays } from "../../www/app/overlays";
+import u from "../../www/app/universe";
 import { installFakePlatform } from "../fakePlatform";
 import { Navigator, Page, TRANSITION_MS } from "../../www/app/navigator";
 import type { Route } from "../../www/app/types";
@@ -144,6 +146,19 @@ describe("alert", () => {
     expect(screen.getByText("选择哪种方式")).toBeTruthy();
     await press("取消");
     expect(yes).toHaveBeenCalledWith("取消", 3);
+  });
+
+  it("stands in for the web view's own blocking alert, for every caller and for u.alert", async () => {
+    const blocking = vi.fn();
+    window.alert = blocking;
+    installOverlays();
+    await act(async () => window.alert("来自页面"));
+    expect(screen.getByText("来自页面")).toBeTruthy();
+    await press("确定");
+    await act(async () => u.alert("来自工具"));
+    expect(screen.getByText("来自工具")).toBeTruthy();
+    await press("确定");
+    expect(blocking).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import u from "../../www/app/universe";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
@@ -631,5 +632,123 @@ describe("requests", () => {
     await u.ajaxGet("/z", { success, error });
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("what a careless caller passes", () => {
+  it.each<[string, () => unknown, unknown]>([
+    ["len of an emoji", () => u.len("😀"), 1],
+    ["size of an emoji", () => u.size("😀"), 1],
+    ["len of mixed text", () => u.len("a😀中"), 3],
+    ["int of hexadecimal", () => u.int("0x10"), NaN],
+    ["int of an exponent", () => u.int("1e3"), NaN],
+    ["int of a fraction", () => u.int("1.5"), NaN],
+    ["int of a binary prefix", () => u.int("0b11"), NaN],
+    ["int of infinity", () => u.int("Infinity"), NaN],
+    ["int with a sign and blanks", () => u.int(" -42 "), -42],
+    ["int of the empty text", () => u.int(""), 0],
+    ["int of a number", () => u.int(7), 7],
+  ])("%s", (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it.each([Infinity, -Infinity, NaN])("repeatValues refuses the count %s", (times) => {
+    expect(() => u.repeatValues("a", times)).toThrow(RangeError);
+  });
+
+  it("keeps __proto__ as an own member of every record it builds", () => {
+    const evil = JSON.parse('{"__proto__": {"polluted": 1}, "a": 1}');
+    const built: Record<string, unknown>[] = [
+      u.arrayToMap(["__proto__", "a"], [{ polluted: 1 }, 1]),
+      u.mapToSet(new Map<string, unknown>([["__proto__", { polluted: 1 }], ["a", 1]])),
+      u.mapMerge({ a: 1 }, evil),
+      u.mapMerge(new Map<string, unknown>([["__proto__", { polluted: 1 }], ["a", 1]])),
+      u._mapMerge1({ a: 1 }, evil, true) as Record<string, unknown>,
+      u.mapGet(evil, "__proto__", "a"),
+      u.mapGetExcept(evil, "b"),
+      u.cleanValue(evil) as Record<string, unknown>,
+    ];
+    for (const rec of built) {
+      expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
+      expect(Object.keys(rec).sort()).toEqual(["__proto__", "a"]);
+      expect((rec as { polluted?: number }).polluted).toBeUndefined();
+    }
+    expect(Object.keys(u.mapKeyValReverse({ x: "__proto__" }))).toEqual(["__proto__"]);
+    expect(({} as { polluted?: number }).polluted).toBeUndefined();
+  });
+
+  it.each<[number, number, number, number]>([
+    [0, 1e16, 0, 1e16],
+    [1.5, 3.5, 2, 3],
+    [-2.5, -0.5, -2, -1],
+    [1e17, 1e17 + 1000, 1e17, 1e17 + 1000],
+  ])("genRandom(%d, %d) gives whole numbers from %d to %d", (start, end, lo, hi) => {
+    for (let i = 0; i < 200; i++) {
+      const n = u.genRandom(start, end);
+      expect(Number.isInteger(n) && n >= lo && n <= hi).toBe(true);
+    }
+  });
+
+  it("genRandom between bounds without a whole number in them gives NaN", () => {
+    expect(u.genRandom(1.2, 1.8)).toBeNaN();
+    expect(u.genRandom(0, Infinity)).toBeNaN();
+  });
+
+  it.each<[string, [string, string][]]>([
+    ["/p?q=%E4&a=1", [["q", "%E4"], ["a", "1"]]],
+    ["/p?q=100%&b=%E4%B8%AD", [["q", "100%"], ["b", "中"]]],
+    ["/p?__proto__=x", [["__proto__", "x"]]],
+  ])("urlGetParam of %s reads a malformed escape as its raw text", (path, expected) => {
+    window.history.replaceState(null, "", path);
+    expect(Object.entries(u.urlGetParam())).toEqual(expected);
+  });
+
+  describe("timers beyond the browser's range", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const MAX_MS = 2 ** 31 - 1;
+
+    it("timeout waits the whole of a delay of 30 days, and an infinite one never comes", () => {
+      const late = vi.fn();
+      const never = vi.fn();
+      u.timeout(late, 30 * 86_400, Infinity);
+      u.timeout(never, Infinity);
+      vi.advanceTimersByTime(MAX_MS);
+      expect(late).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(30 * 86_400_000 - MAX_MS);
+      expect(late).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(100 * 86_400_000);
+      expect(never).not.toHaveBeenCalled();
+    });
+
+    it("a repeat every 30 days runs once in 30 days; every Infinity never", () => {
+      const monthly = vi.fn();
+      const never = vi.fn();
+      u.timeoutRepeat(monthly, 30 * 86_400);
+      u.timeoutRepeatTotal(never, Infinity, 5);
+      vi.advanceTimersByTime(1000);
+      expect(monthly).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(30 * 86_400_000);
+      expect(monthly).toHaveBeenCalledTimes(1);
+      expect(never).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("outside Vite", () => {
+  it("the utilities and the settings load in a plain Node script", () => {
+    const script = [
+      'const { u } = await import("./www/app/universe.ts");',
+      'const { config } = await import("./www/app/config.ts");',
+      "u._log = false;",
+      "console.log(JSON.stringify([u.int(\" 12 \"), u.mapKeys({ a: 1 }), typeof config.url]));",
+    ].join("\n");
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { cwd: process.cwd(), encoding: "utf8" });
+    expect(JSON.parse(out.trim().split("\n").pop()!)).toEqual([12, ["a"], "string"]);
   });
 });

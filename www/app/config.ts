@@ -1,5 +1,5 @@
 // Build settings. Empty settings fall back to the stand-in servers on the app's own origin.
-const env = import.meta.env;
+import { env } from "./env";
 
 function origin(): string {
   return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "http://localhost:8090";

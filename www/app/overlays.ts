@@ -13,6 +13,8 @@ export function installOverlays(): void {
   APP.Loading = Loading;
   APP.BottomButton = BottomButton;
   appWide.alert = appAlert;
+  // every caller of the web view's own blocking alert gets the app's instead
+  if (typeof window !== "undefined") window.alert = (message?: unknown) => appAlert(message === undefined ? "" : String(message));
 }
 
 installOverlays();

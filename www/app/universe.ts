@@ -1,6 +1,7 @@
 // The utility object `u`: small helpers on values, lists, records and maps, texts,
 // numbers, dates, the two stores, the page, timers and requests. Results pass through
 // `toLog`, so they are echoed while `_log` is on; start-up switches it off.
+import { env } from "./env";
 import { platform } from "./platform";
 
 type Rec = Record<string, any>;
@@ -35,6 +36,11 @@ function println(...items: unknown[]): void {
 
 function writeln(...items: unknown[]): void {
   document.writeln(...items.map(String));
+}
+
+/** Sets `key` as an own member, also for "__proto__", which plain assignment turns into the prototype. */
+function setOwn(out: Rec, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 // ---------------------------------------------------------------- types and sizes
@@ -138,9 +144,17 @@ function isBad(item: unknown, badType: unknown = [null, undefined]): boolean {
   return toLog(bad.indexOf(item) !== -1);
 }
 
+/** The characters of a text: a character outside the basic plane (an emoji) counts once. */
+function characters(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
 /** -1 for nothing, own keys for objects (0 for a map), else the value's length. */
 function len(item: unknown): number {
   if (isNull(item)) return toLog(-1);
+  if (typeof item === "string") return toLog(characters(item));
   if (Array.isArray(item)) return toLog(item.length);
   if (isObj(item)) return toLog(Object.keys(item as object).length);
   return toLog((item as { length?: number }).length as number);
@@ -148,7 +162,8 @@ function len(item: unknown): number {
 
 function size(item: unknown): number {
   if (isNull(item)) return toLog(0);
-  if (Array.isArray(item) || typeof item === "string") return toLog(item.length);
+  if (typeof item === "string") return toLog(characters(item));
+  if (Array.isArray(item)) return toLog(item.length);
   if (item instanceof Map) return toLog(item.size);
   return toLog(Object.keys(item as object).length);
 }
@@ -161,6 +176,7 @@ function contains(origin: string | unknown[] | SetLike, item: unknown): boolean 
 }
 
 function repeatValues<T>(value: T, times: number): T {
+  if (!Number.isFinite(Number(times))) throw new RangeError(`repeatValues: ${times} is not a finite count`);
   let out: any = value;
   for (let i = 1; i < times; i++) out = out + value;
   return toLog(out as T);
@@ -217,9 +233,7 @@ function arrayToString(arr: unknown[], sep = ","): string {
 
 function arrayToMap(arr1: unknown[], arr2: unknown[]): Rec {
   const out: Rec = {};
-  arr1.forEach((key, i) => {
-    out[String(key)] = arr2[i];
-  });
+  arr1.forEach((key, i) => setOwn(out, String(key), arr2[i]));
   return toLog(out);
 }
 
@@ -238,7 +252,7 @@ function cleanValue(aSet: unknown[] | SetLike): unknown[] | Rec {
   if (Array.isArray(aSet)) return toLog(aSet.filter(Boolean));
   const out: Rec = {};
   for (const [key, value] of Object.entries(mapToSet(aSet) as Rec)) {
-    if (value) out[key] = value;
+    if (value) setOwn(out, key, value);
   }
   return toLog(out);
 }
@@ -254,12 +268,20 @@ function mapToSet<T>(value: T): T extends Map<any, infer V> ? Record<string, V> 
 function mapToSet(value: unknown): unknown {
   if (!(value instanceof Map)) return toLog(value);
   const out: Rec = {};
-  for (const [key, v] of value) out[String(key)] = v;
+  for (const [key, v] of value) setOwn(out, String(key), v);
   return toLog(out);
 }
 
+/** Copies the own entries of `from` into `into`, each as an own member. */
+function assignOwn(into: Rec, from: Rec): Rec {
+  for (const [key, value] of Object.entries(from)) setOwn(into, key, value);
+  return into;
+}
+
 function mapMerge(...sets: SetLike[]): Rec {
-  return toLog(Object.assign({}, ...sets.map((s) => mapToSet(s))) as Rec);
+  const out: Rec = {};
+  for (const s of sets) assignOwn(out, mapToSet(s) as Rec);
+  return toLog(out);
 }
 
 function mapSet(aSet: SetLike, attri: SetLike = {}): Rec {
@@ -268,9 +290,7 @@ function mapSet(aSet: SetLike, attri: SetLike = {}): Rec {
 
 function _mapMerge1(set1: SetLike, set2: SetLike, returnTypeSet?: boolean): SetLike {
   if (returnTypeSet) {
-    const target = mapToSet(set1) as Rec;
-    Object.assign(target, mapToSet(set2));
-    return toLog(target);
+    return toLog(assignOwn(mapToSet(set1) as Rec, mapToSet(set2) as Rec));
   }
   const target = map(set1);
   for (const [key, value] of map(set2)) target.set(key, value);
@@ -291,7 +311,7 @@ function mapValues(aSet: SetLike): any[] {
 
 function mapKeyValReverse(aSet: SetLike): Rec {
   const out: Rec = {};
-  for (const [key, value] of map(aSet)) out[String(value)] = key;
+  for (const [key, value] of map(aSet)) setOwn(out, String(value), key);
   return toLog(out);
 }
 
@@ -303,7 +323,7 @@ function mapGet(aSet: SetLike, ...keys: unknown[]): SetLike {
     return toLog(out);
   }
   const out: Rec = {};
-  for (const key of keys.map(String)) if (Object.hasOwn(aSet, key)) out[key] = aSet[key];
+  for (const key of keys.map(String)) if (Object.hasOwn(aSet, key)) setOwn(out, key, aSet[key]);
   return toLog(out);
 }
 
@@ -316,7 +336,7 @@ function mapGetExcept(aSet: SetLike, ...keys: unknown[]): SetLike {
     return toLog(aSet);
   }
   const out: Rec = {};
-  for (const [key, value] of Object.entries(aSet)) if (!drop.has(key)) out[key] = value;
+  for (const [key, value] of Object.entries(aSet)) if (!drop.has(key)) setOwn(out, key, value);
   return toLog(out);
 }
 
@@ -489,8 +509,12 @@ function jsonSearchKey(obj: unknown, key: string): unknown[] {
 
 // ---------------------------------------------------------------- numbers
 
+/** A whole text of digits with an optional leading sign (blanks around it allowed); hex and exponents are not read. */
 function int(number: unknown): number {
-  return toLog(Number(number));
+  if (typeof number !== "string") return toLog(Number(number));
+  const text = number.trim();
+  if (text === "") return toLog(0);
+  return toLog(/^[+-]?\d+$/.test(text) ? Number(text) : NaN);
 }
 
 function float(number: unknown): number {
@@ -689,11 +713,15 @@ function randomBelow(n: number): number {
   return x % n;
 }
 
+/** A whole number from the bounds' whole numbers, both included; NaN when there is none between them. */
 function randomInt(start: number, endIn: number): number {
-  const lo = Math.min(start, endIn);
-  const count = Math.floor(Math.max(start, endIn) - lo) + 1;
-  if (!Number.isFinite(count) || count > 2 ** 53) return NaN;
-  return lo + randomBelow(count);
+  const lo = Math.ceil(Math.min(start, endIn));
+  const hi = Math.floor(Math.max(start, endIn));
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || lo > hi) return NaN;
+  const count = hi - lo + 1;
+  if (count <= 2 ** 53) return lo + randomBelow(count);
+  // beyond 2^53 not every whole number exists as a value; every value there is whole
+  return Math.min(hi, lo + Math.floor(randomFraction() * count));
 }
 
 function genRandom(): number;
@@ -845,7 +873,7 @@ function sideItems(side: StoreSide): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of side.keys()) {
     const value = side.get(key);
-    if (value !== null) out[key] = value;
+    if (value !== null) setOwn(out, key, value);
   }
   return out;
 }
@@ -862,12 +890,21 @@ function screenSize(): [number, number, number, number] {
   return toLog([s.availWidth, s.availHeight, s.width, s.height]);
 }
 
+/** A malformed escape ("%E4" alone) reads as its raw text. */
+function decodeOrRaw(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
 function urlGetParam(decode = true): Rec {
   const out: Rec = {};
   // a value ends at the next "&", or at the fragment
   const re = /[?&]+([^=&#]+)=([^&#]*)/g;
   for (const m of window.location.href.matchAll(re)) {
-    out[m[1]] = decode ? decodeURIComponent(m[2]) : m[2];
+    setOwn(out, m[1], decode ? decodeOrRaw(m[2]) : m[2]);
   }
   return toLog(out);
 }
@@ -910,8 +947,10 @@ function webInfo(): typeof Navigator {
 }
 
 function alert(line: string): void {
-  // late bound: start-up puts the app's own alert in its place
-  window.alert(line);
+  // late bound: start-up puts the app's own alert in the place of the web view's
+  const pageAlert = (globalThis as { alert?: (text: string) => void }).alert;
+  if (typeof pageAlert === "function") pageAlert(line);
+  else println(line);
 }
 
 function alertBoolean(line: string): boolean {
@@ -925,7 +964,6 @@ function alertForm(line: string, defaultValue?: string): string | null {
 
 // ---------------------------------------------------------------- outside scripts and style sheets
 
-const env = import.meta.env;
 
 /** Addresses of optional outside sheets and scripts; settings, empty unless configured. */
 const outsideAddresses = {
@@ -1014,34 +1052,69 @@ function addScript(category = "script"): HTMLElement[] {
 
 // ---------------------------------------------------------------- timers (seconds)
 
+/** The longest delay a browser timer takes (about 24.8 days); a longer one would fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Runs `func` once after `seconds`: a delay beyond the timer range waits in steps, an infinite one never
+ * comes. Returns a cancel function.
+ */
+function later(func: () => void, seconds: number): () => void {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    handle = setTimeout(() => (ms > MAX_TIMER_MS ? arm(ms - MAX_TIMER_MS) : func()), Math.min(ms, MAX_TIMER_MS));
+  };
+  const ms = Number(seconds) * 1000;
+  if (ms !== Infinity) arm(ms > 0 ? ms : 0);
+  return () => clearTimeout(handle);
+}
+
+/** Runs `func` every `seconds` until cancelled; each period waits as `later` does. */
+function every(func: () => void, seconds: number): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = () => {
+    cancel = later(() => {
+      if (stopped) return;
+      next();
+      func();
+    }, seconds);
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 /** Runs once after `after` seconds unless `end` comes first. Returns a cancel function. */
 function timeout(func: () => void, after = 0, end: number = after + 15): () => void {
-  const run = setTimeout(func, after * 1000);
-  const stop = setTimeout(() => clearTimeout(run), end * 1000);
+  const stopRun = later(func, after);
+  const stopEnd = later(stopRun, end);
   return () => {
-    clearTimeout(run);
-    clearTimeout(stop);
+    stopRun();
+    stopEnd();
   };
 }
 
 function timeoutRepeat(func: () => void, everyXSec = 1, endTime?: number): () => void {
-  const run = setInterval(func, everyXSec * 1000);
-  const stop = endTime === undefined ? undefined : setTimeout(() => clearInterval(run), endTime * 1000);
+  const stopRun = every(func, everyXSec);
+  const stopEnd = endTime === undefined ? () => {} : later(stopRun, endTime);
   return () => {
-    clearInterval(run);
-    if (stop !== undefined) clearTimeout(stop);
+    stopRun();
+    stopEnd();
   };
 }
 
 function timeoutRepeatTotal(func: () => void, everyXSec = 1, totalExec?: number): () => void {
+  if (totalExec !== undefined && totalExec <= 0) return () => {};
   let count = 0;
-  const run = setInterval(() => {
+  const stop = every(() => {
     count++;
-    if (totalExec !== undefined && count >= totalExec) clearInterval(run);
+    if (totalExec !== undefined && count >= totalExec) stop();
     func();
-  }, everyXSec * 1000);
-  if (totalExec !== undefined && totalExec <= 0) clearInterval(run);
-  return () => clearInterval(run);
+  }, everyXSec);
+  return stop;
 }
 
 // ---------------------------------------------------------------- requests

@@ -4,11 +4,33 @@ import { platform } from "../platform";
 import { InfoTitle } from "./Info";
 import "../style/component/info.css";
 
-// elements that can run or submit something, or pull in other documents
+// elements that can run or submit something, pull in other documents, or link past the tap handler (image maps)
 const BLOCKED = new Set([
   "script", "style", "iframe", "frame", "frameset", "object", "embed", "applet", "form", "input", "button",
   "textarea", "select", "option", "link", "meta", "base", "noscript", "template", "svg", "math", "portal",
+  "map", "area",
 ]);
+// attributes that tie an element to one that is removed, or lift it out of the page's layers
+const DROPPED_ATTRIBUTES = new Set(["target", "formaction", "usemap", "ismap", "popover", "popovertarget"]);
+
+// inline styles keep the text's look but cannot place it elsewhere on the screen
+const POSITIONING = new Set(["position", "top", "right", "bottom", "left", "z-index", "transform", "translate", "rotate", "scale"]);
+
+function isPositioning(property: string): boolean {
+  const p = property.toLowerCase();
+  return POSITIONING.has(p) || p.startsWith("inset") || p.startsWith("offset") || p.startsWith("position-") || p.startsWith("anchor");
+}
+
+function dropPositioning(el: Element): void {
+  const style = (el as HTMLElement).style;
+  if (!style || !el.hasAttribute("style")) return;
+  const names: string[] = [];
+  for (let i = 0; i < style.length; i++) names.push(style.item(i));
+  const doomed = names.filter(isPositioning);
+  if (!doomed.length) return;
+  for (const name of doomed) style.removeProperty(name);
+  if (!style.length) el.removeAttribute("style");
+}
 const URL_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "xlink:href", "background", "poster", "srcset", "ping"]);
 
 function unsafeUrl(name: string, value: string, tag: string): boolean {
@@ -35,10 +57,11 @@ export function stripActive(html: string): string {
       }
       for (const attr of Array.from(el.attributes)) {
         const name = attr.name.toLowerCase();
-        if (name.startsWith("on") || name === "target" || name === "formaction" || (URL_ATTRIBUTES.has(name) && unsafeUrl(name, attr.value, tag))) {
+        if (name.startsWith("on") || DROPPED_ATTRIBUTES.has(name) || (URL_ATTRIBUTES.has(name) && unsafeUrl(name, attr.value, tag))) {
           el.removeAttribute(attr.name);
         }
       }
+      dropPositioning(el);
       walk(el);
     }
   };
@@ -47,22 +70,23 @@ export function stripActive(html: string): string {
 }
 
 /**
- * Server HTML as inert formatted text: scripts, event handlers, script URLs, forms, frames and
- * style sheets are removed before it is drawn.
+ * Server HTML as inert formatted text: scripts, event handlers, script URLs, forms, frames, image maps,
+ * style sheets and positioning are removed before it is drawn.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return "";
-  const purified = DOMPurify.sanitize(String(html), { FORBID_TAGS: ["style", "form", "iframe", "object", "embed"], FORBID_ATTR: ["target", "formaction"] });
+  const purified = DOMPurify.sanitize(String(html), { FORBID_TAGS: ["style", "form", "iframe", "object", "embed", "map", "area"], FORBID_ATTR: [...DROPPED_ATTRIBUTES] });
   return stripActive(String(purified));
 }
 
-// a link leaves the app for the system browser; the web view never navigates away
+// a link of any kind leaves the app for the system browser, or goes nowhere; the web view never navigates away
 function openLink(e: MouseEvent<HTMLDivElement>): void {
-  const anchor = (e.target as Element | null)?.closest?.("a");
+  const anchor = (e.target as Element | null)?.closest?.("a, area");
   if (!anchor || !e.currentTarget.contains(anchor)) return;
   e.preventDefault();
-  const href = anchor.getAttribute("href");
-  if (!href) return;
+  if (e.type !== "click") return;
+  const href = anchor.getAttribute("href")?.trim();
+  if (!href || href.startsWith("#")) return;
   let url: URL;
   try {
     url = new URL(href, window.location.href);
@@ -83,7 +107,7 @@ export function InfoHtml({ title = "", content = "" }: InfoHtmlProps) {
   return (
     <div className="infoBlock" data-testid="info-html">
       <InfoTitle title={title} />
-      <div className="infoHtml" onClick={openLink} dangerouslySetInnerHTML={{ __html: html }} />
+      <div className="infoHtml" onClick={openLink} onAuxClick={openLink} dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }

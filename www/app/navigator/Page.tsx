@@ -35,6 +35,8 @@ export function Page({ renderToolbar, onShow, onHide, className, contentClassNam
   const toolbar = renderToolbar?.();
   return (
     <div className={`page${className ? ` ${className}` : ""}`}>
+      {/* the page's own background layer; a platform sheet may start it below the toolbar */}
+      <div className={`page__background${toolbar ? " page__background--toolbar" : ""}`} />
       {toolbar ? <div className="page__toolbar">{toolbar}</div> : null}
       <div className={`page__content${contentClassName ? ` ${contentClassName}` : ""}`} style={contentStyle}>
         {children}

@@ -7,28 +7,32 @@ import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Geolocation } from "@capacitor/geolocation";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
+import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { Toast } from "@capacitor/toast";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
-import { config } from "../config";
+import { env } from "../env";
+import { log } from "../log";
 import { locate } from "./location";
-import { MirroredStore } from "./memoryStore";
-import type { Files, HotUpdateError, Platform, PlatformName, WechatScene } from "./types";
+import { createNativeFiles, type FilePlugins } from "./nativeFiles";
+import { createNativeStore } from "./nativeStore";
+import { createContentUpdate } from "./nativeUpdate";
+import type { Platform, PlatformName, WechatScene } from "./types";
 
 const SCENES: Record<WechatScene, number> = { session: 0, timeline: 1, favorite: 2 };
 
 /** The native build's interface level; content that needs a higher one needs a new installer. */
-const NATIVE_INTERFACE = Number(import.meta.env.VITE_NATIVE_INTERFACE ?? 5);
+const NATIVE_INTERFACE = Number(env.VITE_NATIVE_INTERFACE ?? 5);
 
-// no file system plugin ships with the shell: the installer download reports it cannot reach one
-const noFiles: Files = {
-  dataDirectory: async () => null,
-  createFile: () => Promise.reject(new Error("no file system")),
-  download: () => Promise.reject(new Error("no file system")),
-  size: async () => 0,
-  mimeType: async () => "",
-  open: () => Promise.reject(new Error("no file opener")),
-};
+// the file plugins are only needed by the installer download, so they stay out of the start-up script
+async function loadFilePlugins(): Promise<FilePlugins> {
+  const [{ Filesystem, Directory }, { FileTransfer }, { FileOpener }] = await Promise.all([
+    import("@capacitor/filesystem"),
+    import("@capacitor/file-transfer"),
+    import("@capawesome-team/capacitor-file-opener"),
+  ]);
+  return { Filesystem, Directory, FileTransfer, FileOpener };
+}
 
 function hasNotch(): boolean {
   const probe = document.createElement("div");
@@ -41,19 +45,12 @@ function hasNotch(): boolean {
 
 export function createNativePlatform(): Platform {
   const name = Capacitor.getPlatform() as PlatformName;
-  const store = new MirroredStore(
-    (key, value) => {
-      Preferences.set({ key, value }).catch((e) => console.warn("store write failed", key, e));
-      return true;
-    },
-    (key) => {
-      Preferences.remove({ key }).catch(() => {});
-    },
-  );
+  const stored = createNativeStore(Preferences, SecureStoragePlugin);
+  const store = stored.store;
   let connected = true;
   let wechatReady: Promise<void> | null = null;
   const wechat = () =>
-    (wechatReady ??= CapacitorWechat.initialize({ appId: import.meta.env.VITE_WECHAT_APP_ID ?? "" }).catch((e) => {
+    (wechatReady ??= CapacitorWechat.initialize({ appId: env.VITE_WECHAT_APP_ID ?? "" }).catch((e) => {
       wechatReady = null;
       throw e;
     }));
@@ -62,9 +59,7 @@ export function createNativePlatform(): Platform {
     name,
     async ready() {
       // the store is read into memory before the app mounts, so that reads stay synchronous
-      const { keys } = await Preferences.keys();
-      const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value ?? ""] as [string, string]));
-      store.load(entries);
+      await stored.load();
       try {
         connected = (await Network.getStatus()).connected;
       } catch {
@@ -122,19 +117,14 @@ export function createNativePlatform(): Platform {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error("the app did not open");
     },
-    async fetchUpdate() {
-      // the content's own configuration says which native interface it needs
-      const res = await fetch(`${config.contentUrl.replace(/\/$/, "")}/chcp.json`, { cache: "no-store" });
-      if (!res.ok) throw { code: -1, message: `HTTP ${res.status}` } satisfies HotUpdateError;
-      const text = await res.text();
-      let needed = 0;
-      try {
-        needed = Number(JSON.parse(text).min_native_interface) || 0;
-      } catch {
-        throw { code: -1, message: "configuration does not parse" } satisfies HotUpdateError;
-      }
-      if (needed > NATIVE_INTERFACE) throw { code: -2, config: text } satisfies HotUpdateError;
-    },
+    fetchUpdate: createContentUpdate({
+      load: async () => (await import("@capawesome/capacitor-live-update")).LiveUpdate,
+      fetch: (input, init) => fetch(input, init),
+      contentUrl: env.VITE_CONTENT_URL ?? "",
+      nativeInterface: NATIVE_INTERFACE,
+      signed: !!env.VITE_CONTENT_PUBLIC_KEY?.trim(),
+      log: (...args) => log("update", ...args),
+    }),
     openInBrowser: (url) => {
       Browser.open({ url }).catch(() => {});
     },
@@ -148,6 +138,6 @@ export function createNativePlatform(): Platform {
       StatusBar.setStyle({ style: style === "light" ? Style.Light : Style.Dark }).catch(() => {});
     },
     isIPhoneX: () => name === "ios" && hasNotch(),
-    files: noFiles,
+    files: createNativeFiles(loadFilePlugins),
   };
 }

@@ -56,8 +56,10 @@ function parseDay(text: string): Date | null {
   const t = text.trim().replace(/-/g, "/");
   const m = /^(\d{4})\/(\d{1,2})(?:\/(\d{1,2}))?$/.exec(t);
   if (m) {
-    const date = new Date(Number(m[1]), Number(m[2]) - 1, m[3] ? Number(m[3]) : 1);
-    return Number.isNaN(date.getTime()) ? null : date;
+    const [year, month, day] = [Number(m[1]), Number(m[2]), m[3] ? Number(m[3]) : 1];
+    const date = new Date(year, month - 1, day);
+    // "2016-13" or "2016-02-30" would roll over into another month: no such date
+    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
   }
   const parsed = Date.parse(t);
   return Number.isNaN(parsed) ? null : new Date(parsed);

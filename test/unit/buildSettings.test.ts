@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, updateConfiguration } from "../../vite.config";
+
+const directives = (policy: string) => Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+
+const SETTINGS = {
+  VITE_API_URL: "https://jobs.example.com/api",
+  VITE_MAP_SERVICE_URL: "https://map.example.com",
+  VITE_CONTENT_URL: "https://content.example.com/tesmora/",
+  VITE_ANDROID_DOWNLOAD_URL: "https://download.example.com/apks/58/qarn.apk",
+  VITE_PICTURE_ORIGINS: "https://cdn.example.com, https://oss.example.net/bucket",
+};
+
+describe("the start page's policy", () => {
+  it("runs only the app's own scripts and talks only to the app's own origin when nothing is set", () => {
+    const d = directives(contentSecurityPolicy({}));
+    expect(d["script-src"]).toEqual(["'self'"]);
+    expect(d["connect-src"]).toEqual(["'self'"]);
+    expect(d["img-src"]).toEqual(["'self'", "data:", "blob:"]);
+    expect(d["object-src"]).toEqual(["'none'"]);
+    expect(d["base-uri"]).toEqual(["'none'"]);
+  });
+
+  it("allows the job server, the map and content services, and the picture origins of the settings", () => {
+    const d = directives(contentSecurityPolicy(SETTINGS));
+    expect(d["script-src"]).toEqual(["'self'"]);
+    expect(d["connect-src"]).toEqual(["'self'", "https://jobs.example.com", "https://map.example.com", "https://content.example.com"]);
+    expect(d["img-src"]).toEqual(["'self'", "data:", "blob:", "https://jobs.example.com", "https://cdn.example.com", "https://oss.example.net"]);
+  });
+
+  it("gives the dev server its inline refresh script and its socket, and nothing else more", () => {
+    const d = directives(contentSecurityPolicy({}, { dev: true }));
+    expect(d["script-src"]).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(d["connect-src"]).toEqual(["'self'", "ws:", "wss:"]);
+  });
+
+  it.each([
+    ["VITE_API_URL", "jobs.example.com"],
+    ["VITE_MAP_SERVICE_URL", "javascript:alert(1)"],
+    ["VITE_PICTURE_ORIGINS", "https://a.com 'unsafe-inline'"],
+  ])("refuses %s = %s", (name, value) => {
+    expect(() => contentSecurityPolicy({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the update configuration", () => {
+  it("writes no address when none is set, so that a phone never opens localhost", () => {
+    const chcp = updateConfiguration({}, new Date(2019, 4, 18, 7, 8, 18));
+    expect(chcp).toEqual({
+      name: "qarn",
+      ios_identifier: "com.qarn",
+      android_identifier: "com.qarn",
+      update: "now",
+      content_url: "",
+      min_native_interface: 5,
+      android: { downLoad_url: "", update_message: ["修复bug", "调整UI"] },
+      ios: { update_message: ["修复bug", "调整UI"] },
+      release: "2019.05.18-07.08.18",
+    });
+    expect(Object.keys(chcp)).toEqual(["name", "ios_identifier", "android_identifier", "update", "content_url", "min_native_interface", "android", "ios", "release"]);
+  });
+
+  it("takes the addresses, the interface level and the release from the settings", () => {
+    const chcp = updateConfiguration({ ...SETTINGS, VITE_MIN_NATIVE_INTERFACE: "6", VITE_CONTENT_RELEASE: "2027.01.01-00.00.00" });
+    expect(chcp).toMatchObject({
+      content_url: SETTINGS.VITE_CONTENT_URL,
+      min_native_interface: 6,
+      android: { downLoad_url: SETTINGS.VITE_ANDROID_DOWNLOAD_URL },
+      release: "2027.01.01-00.00.00",
+    });
+  });
+});
