@@ -78,16 +78,16 @@ describe("resume paths", () => {
     expect((await post("/cv/queryCvById", { id: String(id) }, seeker)).data.cv.photo).toBe(photo);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ["a position that is no list of titles", { position: "{oops" }, "从事职业格式不正确"],
-    ["a salary that is no number", { minSalary: "many" }, "期望月薪格式不正确"],
-    ["an unknown work type", { type: 7 }, "工作类型格式不正确"],
-    ["an entry of no known type", { experience: [{ type: 9 }] }, "经历类型不正确"],
-    ["entries that are no list", { experience: "x" }, "经历格式不正确"],
-    ["a photo that is no picture", { photo: "javascript:alert(1)" }, "照片格式不正确"],
-    ["a name that is no text", { username: { a: 1 } }, "username格式不正确"],
-  ])("refuses %s with code 1001", async (_case, extra, message) => {
-    expect(await postJson("/cv/saveCv", resume(extra), seeker)).toMatchObject({ code: "1001", message });
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["a position that is no list of titles", { position: "{oops" }, "1001", "从事职业格式不正确"],
+    ["a salary that is no number", { minSalary: "many" }, "1001", "期望月薪格式不正确"],
+    ["an unknown work type", { type: 7 }, "1001", "工作类型格式不正确"],
+    ["an entry of no known type", { experience: [{ type: 9 }] }, "1001", "经历类型不正确"],
+    ["a photo that is no picture", { photo: "javascript:alert(1)" }, "1001", "照片格式不正确"],
+    ["entries that are no list", { experience: "x" }, "400", "参数 experience 应为经历列表"],
+    ["a name that is no text", { username: { a: 1 } }, "400", "参数 username 应为文字"],
+  ])("refuses %s", async (_case, extra, code, message) => {
+    expect(await postJson("/cv/saveCv", resume(extra), seeker)).toMatchObject({ code, message });
   });
 
   it("never reads, saves or deletes another user's resume", async () => {

@@ -126,3 +126,9 @@ export function text(params: Params, key: string): string {
   if ((typeof value === "number" && Number.isFinite(value)) || typeof value === "boolean") return String(value);
   throw new ParamError(`参数 ${key} 应为文字`);
 }
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the seed writes its times. */
+export function timestamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}

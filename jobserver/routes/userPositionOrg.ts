@@ -1,5 +1,6 @@
 // The employer's side of a delivery: marking a delivered resume seen, interesting or invited.
-import { fail, loggedInUser, ok, route, text } from "../router";
+import { field, params } from "../params";
+import { fail, loggedInUser, ok, route, timestamp } from "../router";
 import { orgOfPosition, ownOrgIds } from "./cv";
 
 const STATES = new Set([3, 4, 5]);
@@ -11,9 +12,8 @@ route(
   "/userPosition/org/editUserPosition",
   (req) => {
     const user = loggedInUser(req);
-    const cvId = text(req.params, "cvId");
-    const positionId = text(req.params, "positionId");
-    const type = Number(text(req.params, "type"));
+    const { cvId, positionId } = req.params;
+    const type = Number(req.params.type);
     if (!cvId || !positionId) return fail("1001", "缺少简历或职位");
     if (!STATES.has(type)) return fail("1001", "状态不正确");
     const orgId = orgOfPosition(req.store, positionId);
@@ -24,9 +24,9 @@ route(
     );
     if (!delivery) return fail("1002", "投递记录不存在");
     if (Number(delivery.type) >= type) return ok(null, { message: "状态未变" });
-    const now = new Date().toISOString().slice(0, 19).replace("T", " ");
+    const now = timestamp();
     req.store.update("userPosition", delivery.id, { type, ...(delivery.lookTime ? {} : { lookTime: now }) });
     return ok(null, { message: "操作成功" });
   },
-  { login: true },
+  { login: true, params: params({ cvId: field.id(), positionId: field.id(), type: field.digits() }) },
 );

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx } from "../../www/app/AppContext";
 import { appWide, type BottomButtonOptions } from "../../www/app/global";
@@ -10,6 +10,12 @@ import CV_Update, { SAVE_FAILED } from "../../www/app/page/CV_Update";
 import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
 import { TRANSPORT, installHarness } from "../harness";
+
+// the drawing surface is the browser's; here a picture "encodes" as its drawn size and type
+vi.mock("../../www/app/utils/photo", async (original) => ({
+  ...(await original<typeof import("../../www/app/utils/photo")>()),
+  encodePicture: (_img: unknown, w: number, h: number, address: string) => `data:image/${address.endsWith(".jpg") ? "jpeg" : "png"};base64,${w}x${h}`,
+}));
 
 const h = installHarness();
 
@@ -192,6 +198,43 @@ describe("what a save sends", () => {
     await act(async () => bar.buttons![0]!.onClick!("保存"));
     await h.settle();
     expect(saves()[0]).toMatchObject({ username: "王五", phone: "13900000000" });
+  });
+});
+
+describe("the photo", () => {
+  async function choose(form: CV_Update, natural: [number, number]) {
+    fireEvent.click(screen.getByRole("button", { name: "照片" }));
+    expect(h.alerts.at(-1)!.text).toEqual(["从相册选一张", "拍一张照片", "取消"]);
+    await act(async () => h.alerts.at(-1)!.yes!("从相册选一张", 0));
+    await h.settle();
+    const probe = document.querySelector<HTMLImageElement>(".cv-form__probe")!;
+    Object.defineProperty(probe, "naturalWidth", { value: natural[0] });
+    Object.defineProperty(probe, "naturalHeight", { value: natural[1] });
+    fireEvent.load(probe);
+    return form;
+  }
+
+  it.each<[[number, number], string]>([
+    [[600, 800], "data:image/jpeg;base64,600x800"],
+    [[4000, 3000], "data:image/jpeg;base64,1280x960"],
+  ])("a chosen %j picture is sent as %j", async (natural, sent) => {
+    await h.login();
+    const form = mountForm();
+    await choose(form, natural);
+    expect(document.querySelector(".cv-form__photo img")!.getAttribute("src")).toBe("file:///photo.jpg");
+    fillRequired(form);
+    await save(form);
+    expect(saves()[0]!.photo).toBe(sent);
+  });
+
+  it("a cancelled choice changes nothing and the stored picture stays", async () => {
+    await h.login();
+    const form = mountForm(storedCv({ photo: "/img/avatar/1.svg" }));
+    fireEvent.click(screen.getByRole("button", { name: "照片" }));
+    await act(async () => h.alerts.at(-1)!.yes!("取消", 2));
+    await save(form);
+    expect(document.querySelector(".cv-form__photo img")!.getAttribute("src")).toBe("/img/avatar/1.svg");
+    expect(saves()[0]!.photo).toBe("");
   });
 });
 

@@ -35,6 +35,8 @@ import "../style/cv.css";
 
 export const SAVE_FAILED = "保存失败，请检查网络后重试";
 export const PHOTO_FAILED = "照片读取失败，请重新选择";
+/** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
+export const MAX_PHOTO_SIDE = 1280;
 
 /** The order in which a save sends the resume's fields. */
 const BODY_KEYS = [
@@ -200,9 +202,11 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     }
   };
 
-  /** The picture at its own size, as the data URL a save sends. */
+  /** The picture at its own size, as the data URL a save sends; a camera-sized one is brought down to a size a save can carry. */
   getBase64Image(img: HTMLImageElement): string {
-    return encodePicture(img, img.naturalWidth, img.naturalHeight, this.state.photoSrc);
+    const { naturalWidth: w, naturalHeight: h } = img;
+    const scale = Math.min(1, MAX_PHOTO_SIDE / Math.max(w, h, 1));
+    return encodePicture(img, Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale)), this.state.photoSrc);
   }
 
   // ---- save ----
