@@ -202,14 +202,14 @@ test.describe("resumes", () => {
     expect(deletes).toEqual(["id=1"]);
   });
 
-  test("the employer marks a delivered resume and the job seeker's tab follows", async ({ page, server }) => {
+  test("the employer marks a delivered resume and the job seeker's applications tab follows", async ({ page, server }) => {
     const employer = await server.login(EMPLOYER.phone);
     const detail = (await server.api("/cv/queryCvById", { id: "1" }, employer.token)).data;
     await logIn(page, server, EMPLOYER.phone);
     await start(page);
     let refreshed = 0;
     await page.exposeFunction("refreshed", () => void refreshed++);
-    await pushPage(page, "CV_Show", "cv_Show", { ...detail, showUser: employer.data, positionId: 104, type: 2 }, { callback: "refreshed" });
+    await pushPage(page, "CV_Show", "cv_Show", { ...detail, showUser: employer.data, positionId: 101, type: 2 }, { callback: "refreshed" });
     await settled(page);
     await expect(page.getByRole("button", { name: "编辑" })).toHaveCount(0);
     await expect(bar(page)).toHaveText(/有意向\s*邀请面试/);
@@ -224,8 +224,20 @@ test.describe("resumes", () => {
     await expect(bar(page)).toHaveText("已邀请");
     await page.screenshot({ path: "screenshots/cv-view-invited.png" });
 
+    // the job seeker sees the new state the next time the applications tab is shown
     const seeker = await server.login();
-    const types = (await server.api("/userPosition/queryUserPositionType", { positionId: "104" }, seeker.token)).data;
-    expect(types.map((t: any) => t.type).sort()).toEqual([4, 5]);
+    await page.evaluate((env) => {
+      localStorage.setItem("token", env.token);
+      localStorage.setItem("tokenEndDate", String(env.tokenEndDate));
+      localStorage.setItem("user", JSON.stringify(env.data));
+    }, seeker);
+    const checked = page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
+    await page.reload();
+    await checked;
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const first = page.locator(".mylistview__scroll >> visible=true").locator("[data-row-index='0']");
+    await expect(first).toContainText("前端开发工程师");
+    await expect(first.locator(".apply-item__state")).toHaveText("邀请面试");
+    await page.screenshot({ path: "screenshots/apply-invited.png" });
   });
 });
