@@ -117,12 +117,14 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     this.unmounted = true;
   }
 
-  private set(partial: Partial<State>): void {
-    if (!this.unmounted) this.setState({ ...this.state, ...partial });
+  /** Changes on the state as it stands when React applies them, so two changes in one turn both count. */
+  private set(change: Partial<State> | ((s: State) => Partial<State>)): void {
+    if (this.unmounted) return;
+    this.setState((s) => ({ ...s, ...(typeof change === "function" ? change(s) : change) }));
   }
 
   private setField(field: keyof Cv, value: unknown): void {
-    this.set({ cv: { ...this.state.cv, [field]: value } });
+    this.set((s) => ({ cv: { ...s.cv, [field]: value } }));
   }
 
   // ---- fields ----
@@ -142,25 +144,29 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   private entryChange(list: EntryList, field: string, index: number, value: unknown): void {
     let v = value;
     if (field.includes("Date") && typeof v === "string") v = `${v}-01 00:00:00`;
-    const entries = this.state[list].map((entry, i) => {
-      if (i !== index) return entry;
-      const next: Experience = { ...entry, [field]: v };
-      if (list === "study" && field === "degree") next.degreeText = formatDegree(v);
-      return next;
+    this.set((s) => {
+      const entries = s[list].map((entry, i) => {
+        if (i !== index) return entry;
+        const next: Experience = { ...entry, [field]: v };
+        if (list === "study" && field === "degree") next.degreeText = formatDegree(v);
+        return next;
+      });
+      return { [list]: entries } as Pick<State, EntryList>;
     });
-    this.set({ [list]: entries } as Pick<State, EntryList>);
   }
 
   studyChange = (field: string, index: number, value: unknown) => this.entryChange("study", field, index, value);
   expChange = (field: string, index: number, value: unknown) => this.entryChange("exp", field, index, value);
 
   private addEntry(list: EntryList): void {
-    this.set({ [list]: [...this.state[list], {}] } as Pick<State, EntryList>);
+    this.set((s) => ({ [list]: [...s[list], {}] }) as Pick<State, EntryList>);
   }
 
   private removeEntry(list: EntryList, index: number): void {
-    const rest = this.state[list].filter((_, i) => i !== index);
-    this.set({ [list]: rest.length ? rest : [{}] } as Pick<State, EntryList>);
+    this.set((s) => {
+      const rest = s[list].filter((_, i) => i !== index);
+      return { [list]: rest.length ? rest : [{}] } as Pick<State, EntryList>;
+    });
   }
 
   /** True when the entry holds no field at all. */
@@ -169,12 +175,11 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   }
 
   private addPosition(title: string): void {
-    if (this.state.position.includes(title)) return;
-    this.set({ position: [...this.state.position, title] });
+    this.set((s) => (s.position.includes(title) ? {} : { position: [...s.position, title] }));
   }
 
   private removePosition(index: number): void {
-    this.set({ position: this.state.position.filter((_, i) => i !== index) });
+    this.set((s) => ({ position: s.position.filter((_, i) => i !== index) }));
   }
 
   // ---- photo ----
@@ -269,7 +274,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
       const id = hasId(s.cv.id) ? s.cv.id! : saved.data?.id;
       if (!hasId(id)) return;
       // kept at once, so that another save updates this resume instead of writing a second one
-      this.set({ cv: { ...this.state.cv, id } });
+      this.set((st) => ({ cv: { ...st.cv, id } }));
       await this.showSaved(id);
     } finally {
       this.saving = false;
@@ -532,7 +537,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
                 depth={1}
                 onConfirm={([value]) => {
                   const pair = parseSalaryValue(value);
-                  if (pair) this.set({ cv: { ...this.state.cv, ...pair } });
+                  if (pair) this.set((s) => ({ cv: { ...s.cv, ...pair } }));
                 }}
               >
                 {this.valueText(showSalary(cv.minSalary, cv.maxSalary), "")}
