@@ -36,10 +36,14 @@ async function confirmAlert(page: Page, text?: string) {
 }
 
 /** Opens a picker field and confirms its first rows. */
-async function pickFirst(page: Page, testId: string) {
+async function pickFirst(page: Page, testId: string, screenshot?: string) {
   await page.getByTestId(testId).tap();
   const picker = page.locator(".adm-picker");
   await expect(picker).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshot });
+  }
   await picker.locator(".adm-picker-header-button").getByText("确定").tap();
   await expect(page.locator(".adm-picker")).toHaveCount(0);
 }
@@ -82,7 +86,7 @@ test.describe("resumes", () => {
     await pickFirst(page, "work-type");
     await expect(page.getByTestId("work-type")).toHaveText("全职");
     await pickFirst(page, "year-of-work");
-    await pickFirst(page, "address");
+    await pickFirst(page, "address", "screenshots/cv-form-place-picker.png");
     await expect(page.getByTestId("address")).toHaveText("北京市市辖区东城区");
     await pickFirst(page, "positions");
     await expect(page.getByTestId("positions")).toContainText("销售代表");
