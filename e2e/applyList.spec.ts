@@ -196,7 +196,7 @@ test.describe("applications tab", () => {
     expect(asked.sort()).toEqual(["/organization/queryOrganizationById?id=1", "/position/queryPositionById?id=101", "/userPosition/queryUserPositionType?positionId=101"]);
     const job = page.getByTestId("job-page");
     await expect(job).toHaveAttribute("data-position-id", "101");
-    await expect(job.getByTestId("job-state")).toHaveText("已投递");
+    await expect(page.getByTestId("bottom-button").getByRole("button", { name: "已投递" })).toBeVisible();
   });
 
   test("taps on rows while the job slides in open no second page", async ({ page, server }) => {

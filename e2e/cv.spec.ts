@@ -56,6 +56,18 @@ function bar(page: Page) {
   return page.getByTestId("bottom-button");
 }
 
+/** Fills what a save tests for with each picker's first rows. */
+async function fillRequired(page: Page, name: string) {
+  await page.getByPlaceholder("姓名").fill(name);
+  await page.getByPlaceholder("电话").fill("13800000003");
+  await pickFirst(page, "year-of-work");
+  await pickFirst(page, "address");
+  await pickFirst(page, "positions");
+  await pickFirst(page, "degree-0");
+}
+
+const NEWCOMER = { phone: "13800000003" };
+
 test.describe("resumes", () => {
   test("a first resume with two entries and a photo: one resume however often it is saved", async ({ page, server }) => {
     const env = await logIn(page, server);
@@ -243,5 +255,51 @@ test.describe("resumes", () => {
     await expect(first).toContainText("前端开发工程师");
     await expect(first.locator(".apply-item__state")).toHaveText("邀请面试");
     await page.screenshot({ path: "screenshots/apply-invited.png" });
+  });
+
+  test("a first resume written from a job's prompt is delivered, and the applications tab follows its state", async ({ page, server }) => {
+    const env = await logIn(page, server, NEWCOMER.phone);
+    for (const cv of (await server.api("/cv/queryCvs", {}, env.token)).data) await server.api("/cv/deleteCv", { id: String(cv.id) }, env.token);
+    await start(page);
+    const home = page.getByTestId("Main_Home");
+    await expect(home.getByTestId("job-item")).toHaveCount(5);
+    await home.getByTestId("job-item").first().tap();
+    await settled(page);
+    const job = page.getByTestId("job-page");
+    const positionId = await job.getAttribute("data-position-id");
+    const deliver = () => bar(page).getByText("投递简历").tap();
+    await deliver();
+    await confirmAlert(page, "您当前没有简历，请先添加简历");
+    await settled(page);
+    await fillRequired(page, "王小红");
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "简历更新成功");
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+    await settled(page);
+    // the view took the form's place: back is the job, which now finds the resume
+    await page.locator('[data-page-key="cv_show"]').getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await deliver();
+    await confirmAlert(page, "销售代表");
+    await confirmAlert(page, "投递成功");
+    await expect(bar(page)).toContainText("已投递");
+
+    await page.getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const first = page.locator(".mylistview__scroll >> visible=true").locator("[data-row-index='0']");
+    await expect(first.locator(".apply-item__state")).toHaveText("简历已送达");
+
+    // the employer marks it: the tab shows the new state the next time it is shown
+    const employer = await server.login(EMPLOYER.phone);
+    const cvId = String((await server.api("/cv/queryCvs", {}, env.token)).data[0].id);
+    const marked = await server.api("/userPosition/org/editUserPosition", { cvId, positionId: positionId!, type: "4" }, employer.token);
+    expect(marked.code).toBe("200");
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    await expect(first.locator(".apply-item__state")).toHaveText("感兴趣");
+    await first.tap();
+    await settled(page);
+    await expect(page.locator('[data-page-key="job"]').getByTestId("job-page")).toHaveAttribute("data-position-id", positionId!);
   });
 });

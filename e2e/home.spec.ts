@@ -32,6 +32,8 @@ const topTabs = (page: Page) => home(page).getByRole("tab");
 const strip = (page: Page) => home(page).locator(".smollTabLabel");
 const scroller = (page: Page) => home(page).getByTestId("mylistview-scroll");
 const tiles = (page: Page, title: string) => home(page).getByTestId("home-grid").filter({ hasText: title }).getByTestId("grid-tile");
+const heart = (page: Page) => page.locator(".navigator__page:not(.navigator__page--leave)").last().getByRole("button", { name: "收藏" });
+const bar = (page: Page) => page.getByTestId("bottom-button").getByRole("button");
 const routeCount = (page: Page) => page.evaluate(() => (window as any).APP.navigator.routes.length as number);
 
 async function back(page: Page) {
@@ -117,14 +119,15 @@ test.describe("taps on the feed", () => {
     await tiles(page, "热门主题").first().tap();
     await expect(page.getByTestId("activity-page")).toHaveAttribute("data-activity-id", String(data[0].activitys[0].id));
     await expect(page.getByTestId("activity-page")).toContainText(data[0].activitys[0].name);
-    await expect(page.getByTestId("activity-state")).toHaveText("已收藏 · 未报名");
+    await expect(heart(page)).toHaveAttribute("aria-pressed", "true");
+    await expect(bar(page)).toHaveText("报名活动");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "screenshots/home-open-activity.png" });
     await back(page);
 
     await tiles(page, "企业推荐").nth(1).tap();
     await expect(page.getByTestId("organization-page")).toHaveAttribute("data-org-id", String(data[0].organizations[1].id));
-    await expect(page.getByTestId("organization-state")).toHaveText("已关注");
+    await expect(heart(page)).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByTestId("organization-page").getByTestId("job-item").first()).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "screenshots/home-open-organization.png" });
@@ -133,7 +136,7 @@ test.describe("taps on the feed", () => {
     // the second row is a job the seeded user has delivered to
     await home(page).getByTestId("job-item").nth(1).tap();
     await expect(page.getByTestId("job-page")).toHaveAttribute("data-position-id", String(data[0].positionAndOrganization[1].id));
-    await expect(page.getByTestId("job-state")).toHaveText("已投递");
+    await expect(bar(page).last()).toHaveText("已投递");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "screenshots/home-open-job.png" });
   });
@@ -142,7 +145,7 @@ test.describe("taps on the feed", () => {
     await page.goto("/");
     await expect(rowNames(page)).toHaveCount(5);
     await home(page).getByTestId("job-item").first().tap();
-    await expect(page.getByTestId("job-state")).toHaveText("未投递");
+    await expect(bar(page).last()).toHaveText("投递简历");
     await back(page);
 
     // the organizer's reply is held: the theme's own reply has hidden the busy layer meanwhile
@@ -165,7 +168,8 @@ test.describe("taps on the feed", () => {
     await tile.tap();
     release();
     await expect(page.getByTestId("activity-page")).toBeVisible();
-    await expect(page.getByTestId("activity-state")).toHaveText("未收藏 · 未报名");
+    await expect(heart(page)).toHaveAttribute("aria-pressed", "false");
+    await expect(bar(page)).toHaveText("报名活动");
     await page.waitForTimeout(500);
     expect(themeAsked).toBe(1);
     expect(await routeCount(page)).toBe(2);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
+import { formPost } from "./testClient";
 
 let server: RunningServer;
 
@@ -10,14 +11,7 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-async function post(path: string, form: Record<string, string>, token = "") {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded", authorization: token },
-    body: new URLSearchParams(form).toString(),
-  });
-  return res.json();
-}
+const post = (path: string, form: Record<string, string>, token = "") => formPost(server.url, path, form, token);
 
 async function login(phone: string): Promise<string> {
   return (await post("/user/login", { phone, password: "123456" })).token;

@@ -59,7 +59,7 @@ export function installFakePlatform(init: Partial<Pick<FakePlatform, "connected"
       share: async (m: unknown) => record("wechat.share", m),
       auth: async () => "code",
     },
-    call: (phone: string) => record("call", phone),
+    call: async (phone: string) => record("call", phone),
     canOpenApp: async (n: string) => {
       record("canOpenApp", n);
       return fake.installed.has(n);

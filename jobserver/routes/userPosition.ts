@@ -1,6 +1,6 @@
 // Deliveries of resumes to positions (and stored positions), as the job seeker follows them.
 import { field, params } from "../params";
-import { loggedInUser, ok, route } from "../router";
+import { fail, loggedInUser, ok, route, timestamp } from "../router";
 import type { Rec, Store } from "../store";
 
 export const PAGE_SIZE = 20;
@@ -45,4 +45,26 @@ route(
     return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => presentDelivery(req.store, r)));
   },
   { login: true, params: params({ type: field.digits(), page: field.page() }) },
+);
+
+// delivers one of the token's user's resumes to a recruiting position; a stored position becomes delivered
+route(
+  "ANY",
+  "/userPosition/deliveryUserPosition",
+  (req) => {
+    const user = loggedInUser(req);
+    if (req.params.type !== "2") return fail("1001", "投递类型不正确");
+    const po = req.store.get("position", req.params.positionId);
+    if (!po) return fail("1002", "职位不存在");
+    if (Number(po.status) !== 1) return fail("1003", "该职位已停止招聘");
+    const cv = req.store.get("cv", req.params.cvId);
+    if (!cv || String(cv.userid) !== String(user.id)) return fail("1002", "简历不存在");
+    const mine = (r: Rec) => String(r.userId) === String(user.id) && String(r.positionId) === String(po.id) && r.isdeleted !== true;
+    const earlier = req.store.find("userPosition", mine);
+    if (earlier && Number(earlier.type) >= 2) return fail("1004", "您已投递过该职位");
+    const delivery = { userId: user.id, cvId: cv.id, positionId: po.id, orgId: po.orgId, type: 2, createTime: timestamp(), lookTime: null, isdeleted: false };
+    const rec = earlier ? req.store.update("userPosition", earlier.id, delivery)! : req.store.insert("userPosition", delivery);
+    return ok({ id: rec.id, positionId: rec.positionId, type: rec.type }, { message: "投递成功" });
+  },
+  { login: true, params: params({ positionId: field.id(), cvId: field.id(), type: field.digits() }) },
 );

@@ -241,7 +241,7 @@ describe("the photo", () => {
 describe("after a save", () => {
   it("a new resume keeps its id at once, so a save after a lost follow-up updates it", async () => {
     await h.login();
-    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_update" } });
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_Update" } });
     let lose = true;
     h.override("/cv/queryCvById", () => (lose ? ((lose = false), TRANSPORT) : undefined));
     const form = mountForm();
@@ -263,7 +263,7 @@ describe("after a save", () => {
   it("an edit goes back to its view, which the saved resume's view replaces", async () => {
     await h.login();
     const view = { component: () => null, props: { key: "cv_show" } };
-    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, view, { component: CV_Update, props: { key: "cv_update" } });
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, view, { component: CV_Update, props: { key: "cv_Update" } });
     const form = mountForm(storedCv());
     type("电话", "13900000009");
     await save(form);

@@ -95,7 +95,7 @@ describe("CV_Show", () => {
     expect(screen.getAllByText(LAZY_TEXT)).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "编辑" }));
     await h.settle();
-    expect((h.navigator.stack[0] as Route).props).toMatchObject({ key: "cv_update", data: { cv: { id: 1 } } });
+    expect((h.navigator.stack[0] as Route).props).toMatchObject({ key: "cv_Update", data: { cv: { id: 1 } } });
   });
 
   it("raises a delivery to interested and then invited; the bar follows 300 ms later and the opener reloads", async () => {
@@ -202,7 +202,7 @@ describe("CV_List", () => {
     fireEvent.click(screen.getByRole("button", { name: "添加" }));
     await h.settle();
     const opened = h.navigator.stack.at(-1) as Route;
-    expect(opened.props).toMatchObject({ key: "cv_update", data: { cv: { id: null, experience: [] }, user } });
+    expect(opened.props).toMatchObject({ key: "cv_Update", data: { cv: { id: null, experience: [] }, user } });
   });
 
   it("asks for the user's name before a first resume", async () => {

@@ -21,6 +21,8 @@ export const config = {
   androidDownloadUrl: setting(env.VITE_ANDROID_DOWNLOAD_URL, `${origin()}/share/apks/58/qarn.apk`),
   iosDownloadUrl: setting(env.VITE_IOS_DOWNLOAD_URL, `${origin()}/share/ios`),
   contentUrl: setting(env.VITE_CONTENT_URL, `${origin()}/`),
+  /** Scheme and host of Apple Maps' web links, handed to the phone on iOS. */
+  appleMapsUrl: setting(env.VITE_APPLE_MAPS_URL, "https://maps.apple.com"),
   mapKeys: {
     baiduMap_android: env.VITE_MAP_ANDROID_AK ?? "",
     baiduMap_ios: env.VITE_MAP_IOS_AK ?? "",

@@ -21,6 +21,8 @@ export interface Info_EnterpriseProps {
   poEducation?: number | string | null;
   poYearOfWork?: number | string | null;
   onRightClick?: () => void;
+  /** The position layout's map button; off for a position without a place on the map. */
+  showMap?: boolean;
   showRightImg?: boolean;
   /** 1: filled star. */
   rightImgType?: number | string;
@@ -40,6 +42,7 @@ export function Info_Enterprise({
   poMaxSalary = 0,
   poAddress = "",
   onRightClick = () => {},
+  showMap = true,
   showRightImg = false,
   rightImgType = 0,
   renderTop = false,
@@ -68,9 +71,11 @@ export function Info_Enterprise({
             <div className={small}>{name}</div>
             <div className={small}>{poAddress}</div>
           </div>
-          <TouchButton className="infoMap" role="button" aria-label="导航" onClick={() => onRightClick?.()}>
-            <img src={mapPicture} alt="" />
-          </TouchButton>
+          {showMap ? (
+            <TouchButton className="infoMap" role="button" aria-label="导航" onClick={() => onRightClick?.()}>
+              <img src={mapPicture} alt="" />
+            </TouchButton>
+          ) : null}
         </>
       )}
       {showRightImg ? (

@@ -82,14 +82,25 @@ export class JobItems extends Component<JobItemProps> {
   }
 }
 
-/** The positions of one organization as rows, as the detail pages list them (the "投递" button comes with the delivery). */
-export function OrgPositionRows({ org, positions }: { org?: Org | null; positions: Po[] }) {
+/** The positions of one organization as rows, as the detail pages list them, each with its "投递" button. */
+export function OrgPositionRows({
+  org,
+  positions,
+  onClick,
+  onDeliver,
+}: {
+  org?: Org | null;
+  positions: Po[];
+  onClick: (po: Po, index: number) => void;
+  onDeliver: (po: Po, index: number) => void;
+}) {
   return (
     <>
-      {positions.map((po) => (
+      {positions.map((po, i) => (
         <JobItems
           key={po.id}
           showIcon={false}
+          showToudi
           icon={org?.icon}
           orgname={org?.nickName || org?.name}
           minSalary={po.minSalary}
@@ -98,6 +109,8 @@ export function OrgPositionRows({ org, positions }: { org?: Org | null; position
           education={po.education}
           yearOfWork={po.yearOfWork}
           address={placeText(po.city, po.area)}
+          onClick={() => onClick(po, i)}
+          onClickRight={() => onDeliver(po, i)}
         />
       ))}
     </>

@@ -1,4 +1,6 @@
-import { Rclass } from "../universe_react";
+import { Api } from "../api/Api";
+import { ask } from "../api/ask";
+import { APP } from "../global";
 import { Page } from "../navigator";
 import Header from "../component/Header";
 import Info from "../component/Info";
@@ -6,38 +8,95 @@ import Info_Enterprise from "../component/Info_Enterprise";
 import Info_Enterprise2 from "../component/Info_Enterprise2";
 import Info_Enterprise3 from "../component/Info_Enterprise3";
 import { OrgPositionRows } from "../component/JobItem";
-import { parseWelfare } from "../utils/jobFormat";
-import type { OrganizationData, PageProps } from "../types";
+import { openJob } from "./open";
+import { addUserPosition } from "./open/deliver";
+import { DetailPage } from "./open/DetailPage";
+import { callNumber, dialable } from "./open/call";
+import { _share, sharePage } from "./open/share";
+import { isFollowed, parseWelfare } from "../utils/jobFormat";
+import type { Org, OrganizationData, PageProps, Po, UserOrgInterest } from "../types";
 import "../style/detail.css";
 
-/** Followed: an interest of 2 or 3. */
-export function isFollowed(state: unknown): boolean {
-  const interest = Number((state as { interest?: unknown } | null | undefined)?.interest);
-  return interest === 2 || interest === 3;
+interface State {
+  state?: UserOrgInterest | null;
 }
 
-/** Company detail: shows the records it was opened with. */
-export default class Organization extends Rclass<PageProps<OrganizationData>> {
+/** Company detail: the company with its open positions, the follow heart and the call bar. */
+export default class Organization extends DetailPage<OrganizationData, State> {
+  private following = false;
+  private readonly org: Org;
+  private readonly pos: Po[];
+
   constructor(props: PageProps<OrganizationData>) {
     super(props);
-    this.state = {};
+    const data = props.data ?? ({} as Partial<OrganizationData>);
+    this.org = data.org ?? ({} as Org);
+    this.pos = Array.isArray(data.pos) ? data.pos : [];
+    this.state = { state: data.state };
   }
 
+  override showBottomButton(): void {
+    if (!dialable(this.org.landlinePhone)) return;
+    APP.BottomButton?.show({
+      buttons: [{ text: "拨打电话", className: "u-back-white u-color-black border-top", flex: 1, onClick: () => this.callNumber() }],
+    });
+  }
+
+  callNumber(): void {
+    callNumber(this.org);
+  }
+
+  /** The heart: follows, or stops following; only a "200" changes it. */
+  addUserOrg = async (): Promise<void> => {
+    if (this.following) return;
+    this.following = true;
+    const interest = isFollowed(this.state.state) ? 1 : 2;
+    try {
+      const outcome = await ask("post", Api.STORE_USER_ORG, { orgId: this.org.id, interest });
+      if (outcome.ok) this.setState({ ...this.state, state: { interest } });
+    } finally {
+      this.following = false;
+    }
+  };
+
+  _clickJob = (_index: number, po: Po): Promise<boolean> => openJob(this.props.navigator, { positionId: po.id, org: this.org });
+
+  addUserPosition(po: Po, _index: number): void {
+    void addUserPosition(this.host, po);
+  }
+
+  _share = (): void => {
+    _share({ title: this.org.name ?? "", description: this.org.simpleDesc ?? "", page: sharePage.company(this.org.id) });
+  };
+
+  _renderToolbar = () => (
+    <Header
+      type={Header.H_BACK_LIKE_SHARE}
+      navigator={this.props.navigator}
+      title="企业详情"
+      color={Header.H_COLOR_WHITE}
+      rightImgType={Number(this.state.state?.interest ?? 1)}
+      onClickCollect={() => void this.addUserOrg()}
+      onClickRight={this._share}
+    />
+  );
+
   override render() {
-    const { org, pos, state } = this.props.data ?? ({} as Partial<OrganizationData>);
-    const positions = Array.isArray(pos) ? pos : [];
+    const { org, pos } = this;
     return (
-      <Page renderToolbar={() => <Header type={Header.H_BACK} navigator={this.props.navigator} title="企业详情" color={Header.H_COLOR_WHITE} />}>
-        <div className="detail" data-testid="organization-page" data-org-id={org?.id ?? ""}>
-          <Info_Enterprise type="org" className="u-white-bg" imgUrl={org?.icon} name={org?.name} content={org?.simpleDesc} />
-          <Info_Enterprise2 foundTime={org?.foundTime} otype={org?.otype} registerCapita={org?.registerCapita ?? undefined} />
-          <Info_Enterprise3 tabs={parseWelfare(org?.welfare)} />
-          <Info title="公司详情" content={org?.scaleDes} />
-          <div className="detailState" data-testid="organization-state">
-            {isFollowed(state) ? "已关注" : "未关注"}
-          </div>
-          {positions.length ? <div className="detailHeading">正招职位</div> : null}
-          <OrgPositionRows org={org} positions={positions} />
+      <Page renderToolbar={this._renderToolbar} onShow={this.onShow} onHide={this.onHide}>
+        <div className="detail" data-testid="organization-page" data-org-id={org.id ?? ""}>
+          <Info_Enterprise type="org" className="u-back-white" imgUrl={org.icon} name={org.name} content={org.simpleDesc} />
+          <Info_Enterprise2 foundTime={org.foundTime} otype={org.otype} registerCapita={org.registerCapita ?? undefined} />
+          <Info_Enterprise3 tabs={parseWelfare(org.welfare)} />
+          <Info title="公司详情" content={org.scaleDes} />
+          {pos.length ? <div className="detailHeading">正招职位</div> : null}
+          <OrgPositionRows
+            org={org}
+            positions={pos}
+            onClick={(po, i) => void this._clickJob(i, po)}
+            onDeliver={(po, i) => this.addUserPosition(po, i)}
+          />
         </div>
       </Page>
     );

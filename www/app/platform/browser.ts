@@ -112,13 +112,14 @@ export function createBrowserPlatform(): Platform {
       share: () => Promise.reject(new Error("未安装微信")),
       auth: () => Promise.reject(new Error("未安装微信")),
     },
-    call: (phone) => {
+    call: async (phone) => {
       const a = document.createElement("a");
       a.href = `tel:${encodeURIComponent(phone)}`;
       a.click();
     },
+    // a browser has no other apps to start
     canOpenApp: async () => false,
-    openApp: () => Promise.reject(new Error("no map apps in the browser")),
+    openApp: () => Promise.reject(new Error("no apps to start in the browser")),
     // the browser always runs the content it was given
     fetchUpdate: () => Promise.resolve(),
     openInBrowser: (url) => {

@@ -104,15 +104,17 @@ export function createNativePlatform(): Platform {
         return (await CapacitorWechat.auth({ scope: "snsapi_userinfo", state: "tesmora" })).code;
       },
     },
-    call: (phone) => {
-      AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phone)}` }).catch(() => {});
+    call: async (phone) => {
+      const { completed } = await AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phone)}` });
+      if (!completed) throw new Error("the dialer did not open");
     },
     canOpenApp: async (target) => {
       if (!target) return false;
       return (await AppLauncher.canOpenUrl({ url: target })).value;
     },
     openApp: async (target) => {
-      const url = target.url ?? target.data ?? target.packageName;
+      // the launcher views the link; on Android the start request's link names the app it belongs to
+      const url = typeof target === "string" ? target : target.uri;
       if (!url) throw new Error("nothing to open");
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error("the app did not open");

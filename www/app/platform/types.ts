@@ -38,12 +38,29 @@ export interface PictureOptions {
 
 export type WechatScene = "session" | "timeline" | "favorite";
 
+/** A web-page message for WeChat. */
 export interface WechatShare {
   scene: WechatScene;
   title: string;
   description: string;
+  /** The web page the message opens. */
   link: string;
+  /** The picture beside the message, a path inside the app package. */
   thumb?: string;
+  mediaTagName?: string;
+  messageExt?: string;
+  messageAction?: string;
+}
+
+/** A request to start another app on Android, field by field as the launcher takes it. */
+export interface AndroidStartRequest {
+  action: string;
+  category: string;
+  type: string;
+  package: string;
+  uri: string;
+  flags: string[];
+  intentstart: string;
 }
 
 /** A failure of the code-update service; code -2 means a newer installed build is needed. */
@@ -91,11 +108,12 @@ export interface Platform {
     /** Login authorization; resolves with the code. */
     auth(): Promise<string>;
   };
-  call(phone: string): void;
+  /** Hands the number to the phone's dialer; rejects when it could not. */
+  call(phone: string): Promise<void>;
   /** By URL scheme on iOS, by package name on Android. */
   canOpenApp(name: string): Promise<boolean>;
-  /** Starts another app (a URL on iOS; package or intent parameters on Android). */
-  openApp(target: { url?: string; packageName?: string; data?: string; action?: string; extras?: Record<string, string> }): Promise<void>;
+  /** Starts another app: a link on iOS, a start request on Android; rejects when it did not start. */
+  openApp(target: string | AndroidStartRequest): Promise<void>;
   /** Asks the code-update service for new web content; rejects with a HotUpdateError. */
   fetchUpdate(): Promise<void>;
   openInBrowser(url: string): void;

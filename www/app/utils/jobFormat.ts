@@ -92,7 +92,7 @@ export function formatRegisterCapita(registerCapita: string | number | null | un
   return { value: text, unit: "元" };
 }
 
-/** The welfare tags of an organization, stored as the JSON text of a list; anything else gives none. */
+/** Tags stored as the JSON text of a list (an organization's welfare, a theme's labels); anything else gives none. */
 export function parseWelfare(welfare: unknown): string[] {
   if (typeof welfare !== "string" || !welfare.trim()) return [];
   try {
@@ -108,4 +108,23 @@ export function parseWelfare(welfare: unknown): string[] {
 export function placeText(city: unknown, area: unknown): string {
   const present = (v: unknown) => v !== null && v !== undefined && v !== "";
   return present(city) && present(area) ? `${city}${area}` : "";
+}
+
+/** A coordinate that reads as a finite number, else null (a blank text is none). */
+export function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === "string" && !value.trim())) return null;
+  if (typeof value !== "number" && typeof value !== "string") return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Delivered: the user's deliveries to the position hold a type of 2 or more. */
+export function isDelivered(type: unknown): boolean {
+  return Array.isArray(type) && type.some((r) => Number(r?.type) >= 2);
+}
+
+/** Followed: an interest of 2 or 3. */
+export function isFollowed(state: unknown): boolean {
+  const interest = Number((state as { interest?: unknown } | null | undefined)?.interest);
+  return interest === 2 || interest === 3;
 }
