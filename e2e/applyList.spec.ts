@@ -77,9 +77,9 @@ test.describe("applications tab", () => {
     expect(pages).toEqual([]);
 
     await placeholder.tap();
-    await page.getByPlaceholder("请输入手机号").fill("13800000001");
-    await page.getByPlaceholder("请输入密码").fill("123456");
-    await page.locator(".login-submit").tap();
+    await page.getByPlaceholder("手机号").fill("13800000001");
+    await page.getByPlaceholder("密码").fill("123456");
+    await page.locator(".login-button").tap();
     await expect(list(page).locator("[data-row-index='0']")).toContainText("云帆科技有限公司");
     expect(pages).toContain(1);
   });
@@ -178,7 +178,7 @@ test.describe("applications tab", () => {
     await page.screenshot({ path: "screenshots/apply-empty.png" });
     await placeholder.tap();
     await page.waitForTimeout(500);
-    await expect(page.getByPlaceholder("请输入手机号")).toHaveCount(0);
+    await expect(page.getByPlaceholder("手机号")).toHaveCount(0);
   });
 
   test("a tapped row fetches its position, its company and the user's deliveries to it, then opens the job", async ({ page, server }) => {

@@ -146,7 +146,7 @@ test.describe("resumes", () => {
     await expect(page.locator('[data-page-key="cv_show"]').getByTestId("header-title")).toHaveText("销售代表");
     await expect(page.getByTestId("cv-view-study")).toContainText("浙江大学");
     await expect(page.getByTestId("cv-view-work")).toContainText("销售-销售代表");
-    await expect(page.locator(".cv-view__photo")).toHaveAttribute("src", /^data:image\/png/);
+    await expect(page.locator(".cv-view__photo")).toHaveAttribute("src", /^\/upload\/.*\.png$/);
     await page.screenshot({ path: "screenshots/cv-view-owner.png" });
 
     // the view took the form's place: back is the list, which lists the one resume

@@ -79,8 +79,8 @@ test("logged out, the delivery prompt leads to the login, and back on the job th
   await bar(page).filter({ hasText: "投递简历" }).tap();
   await answer(page, "您未登录，请先登录", "确定");
   await settled(page);
-  await top(page).getByPlaceholder("请输入手机号").fill(NEWCOMER.phone);
-  await top(page).getByPlaceholder("请输入密码").fill(NEWCOMER.password);
+  await top(page).getByPlaceholder("手机号").fill(NEWCOMER.phone);
+  await top(page).getByPlaceholder("密码").fill(NEWCOMER.password);
   await top(page).getByRole("button", { name: "登录" }).tap();
   await expect(top(page).getByTestId("job-page")).toBeVisible();
   await settled(page);

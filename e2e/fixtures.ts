@@ -7,6 +7,8 @@ export interface Server {
   /** Logs a seeded user in through the API and gives the envelope. */
   login(phone?: string, password?: string): Promise<{ token: string; tokenEndDate: number; data: Record<string, unknown> }>;
   api(path: string, params?: Record<string, string>, token?: string): Promise<any>;
+  /** The last SMS code the stand-in "sent" to the phone (it sends none), or null. */
+  smsCode(phone: string): Promise<string | null>;
 }
 
 export const SEEKER = { phone: "13800000001", password: "123456" };
@@ -44,6 +46,10 @@ export const test = base.extend<Fixtures>({
         const env = await api("/user/login", { phone, password });
         if (env.code !== "200") throw new Error(`login failed: ${env.message}`);
         return env;
+      },
+      smsCode: async (phone) => {
+        const res = await fetch(new URL(`/dev/smsCode?phone=${encodeURIComponent(phone)}`, running.url));
+        return (await res.json()).code;
       },
     });
     await running.close();

@@ -40,13 +40,13 @@ test.describe("start-up against the stand-in server", () => {
     await page.goto("/");
     await openUserTab(page);
     await page.getByRole("button", { name: "登录" }).tap();
-    await page.getByPlaceholder("请输入手机号").fill("13800000001");
-    await page.getByPlaceholder("请输入密码").fill("wrong");
-    await page.locator(".login-submit").tap();
+    await page.getByPlaceholder("手机号").fill("13800000001");
+    await page.getByPlaceholder("密码").fill("wrong");
+    await page.locator(".login-button").tap();
     await expect(page.getByText("手机号或密码错误")).toBeVisible();
     await page.getByRole("button", { name: "确定" }).tap();
-    await page.getByPlaceholder("请输入密码").fill("123456");
-    await page.locator(".login-submit").tap();
+    await page.getByPlaceholder("密码").fill("123456");
+    await page.locator(".login-button").tap();
     await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe("13800000001");
   });
@@ -59,7 +59,7 @@ test.describe("start-up against the stand-in server", () => {
     await page.evaluate(() => (window as any).Api.post("/cv/deleteCv", { id: 1 }));
     await expect(page.getByText("您的登录信息已过期，是否重新登录")).toBeVisible();
     await page.getByRole("button", { name: "确定" }).tap();
-    await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+    await expect(page.getByPlaceholder("手机号")).toBeVisible();
   });
 
   test("without a connection nothing is sent and the user is told", async ({ page, context }) => {
@@ -70,11 +70,11 @@ test.describe("start-up against the stand-in server", () => {
     // on the phone the pages ship with the app; here the login page is fetched before the connection goes
     await openUserTab(page);
     await page.getByRole("button", { name: "登录" }).tap();
-    await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+    await expect(page.getByPlaceholder("手机号")).toBeVisible();
     await context.setOffline(true);
-    await page.getByPlaceholder("请输入手机号").fill("13800000001");
-    await page.getByPlaceholder("请输入密码").fill("123456");
-    await page.locator(".login-submit").tap();
+    await page.getByPlaceholder("手机号").fill("13800000001");
+    await page.getByPlaceholder("密码").fill("123456");
+    await page.locator(".login-button").tap();
     await expect(page.getByText("当前网络不可用，请保持网络通畅")).toBeVisible();
     expect(sent.filter((u) => u.includes("/api/"))).toEqual([]);
   });

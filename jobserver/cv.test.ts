@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
 import { formPost, jsonPost } from "./testClient";
@@ -72,10 +73,15 @@ describe("resume paths", () => {
   });
 
   it("keeps the stored photo for an empty one and takes a new data URL", async () => {
-    const photo = "data:image/png;base64,iVBORw0KGgo=";
+    const picture = readFileSync(new URL("../e2e/portrait.png", import.meta.url));
+    const photo = `data:image/png;base64,${picture.toString("base64")}`;
     const id = (await postJson("/cv/saveCv", resume({ photo }), seeker)).data.id;
+    const url = (await post("/cv/queryCvById", { id: String(id) }, seeker)).data.cv.photo;
+    expect(url).toMatch(/^\/upload\/[0-9a-f]+\.png$/);
     await postJson("/cv/saveCv", resume({ id, photo: "" }), seeker);
-    expect((await post("/cv/queryCvById", { id: String(id) }, seeker)).data.cv.photo).toBe(photo);
+    expect((await post("/cv/queryCvById", { id: String(id) }, seeker)).data.cv.photo).toBe(url);
+    const served = await fetch(`${server.url}${url}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -83,7 +89,8 @@ describe("resume paths", () => {
     ["a salary that is no number", { minSalary: "many" }, "1001", "期望月薪格式不正确"],
     ["an unknown work type", { type: 7 }, "1001", "工作类型格式不正确"],
     ["an entry of no known type", { experience: [{ type: 9 }] }, "1001", "经历类型不正确"],
-    ["a photo that is no picture", { photo: "javascript:alert(1)" }, "1001", "照片格式不正确"],
+    ["a photo that is no picture", { photo: "javascript:alert(1)" }, "1001", "图片格式不支持"],
+    ["a photo whose bytes are not its type", { photo: "data:image/png;base64,PHN2Zz48L3N2Zz4=" }, "1001", "图片格式不支持"],
     ["entries that are no list", { experience: "x" }, "400", "参数 experience 应为经历列表"],
     ["a name that is no text", { username: { a: 1 } }, "400", "参数 username 应为文字"],
   ])("refuses %s", async (_case, extra, code, message) => {

@@ -1,4 +1,4 @@
-// Starts the stand-in servers: tsx jobserver/main.ts [--port N] [--seed DIR] [--token-lifetime SECONDS] [--dist DIR]
+// Starts the stand-in servers: tsx jobserver/main.ts [--port N] [--seed DIR] [--token-lifetime SECONDS] [--dist DIR] [--sms-code NNNNNN]
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { DEFAULT_PORT, DEFAULT_SEED_DIR, DEFAULT_TOKEN_LIFETIME_MS, startServer } from "./server";
@@ -22,6 +22,7 @@ const { values } = (() => {
         seed: { type: "string" },
         "token-lifetime": { type: "string" },
         dist: { type: "string" },
+        "sms-code": { type: "string" },
       },
     });
   } catch (err) {
@@ -33,7 +34,10 @@ const port = values.port !== undefined ? wholeNumber(values.port, "--port", 0) :
 const seedDir = values.seed ? resolve(values.seed) : DEFAULT_SEED_DIR;
 const tokenLifetimeMs = values["token-lifetime"] !== undefined ? wholeNumber(values["token-lifetime"], "--token-lifetime", 1) * 1000 : DEFAULT_TOKEN_LIFETIME_MS;
 
-const server = await startServer({ port, seedDir, tokenLifetimeMs, distDir: values.dist ? resolve(values.dist) : undefined }).catch((err: Error) =>
+const smsCode = values["sms-code"];
+if (smsCode !== undefined && !/^[0-9]{6}$/.test(smsCode)) fatal(`--sms-code must be six digits: ${smsCode}`);
+
+const server = await startServer({ port, seedDir, tokenLifetimeMs, smsCode, distDir: values.dist ? resolve(values.dist) : undefined }).catch((err: Error) =>
   fatal(`cannot start: ${err.message}`),
 );
 

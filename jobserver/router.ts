@@ -5,6 +5,8 @@ import type * as v from "valibot";
 import type { TokenStore } from "./auth";
 import type { Limits } from "./limits";
 import { declaredNames, isSecretName, type ParamsSchema } from "./params";
+import type { SmsCodes } from "./sms";
+import type { Uploads } from "./uploads";
 import type { Rec, Store } from "./store";
 
 export interface Envelope {
@@ -21,6 +23,10 @@ export interface Envelope {
 export interface ServerState {
   store: Store;
   tokens: TokenStore;
+  /** The SMS codes sent (never by SMS: see sms.ts). */
+  sms: SmsCodes;
+  /** Pictures uploaded as data URLs. */
+  uploads: Uploads;
   limits: Limits;
   /** The job-category tree that the app also ships. */
   positionTree: unknown;

@@ -18,6 +18,8 @@ import { checkParams, isSecretName } from "./params";
 import { currentUser, fail, findRoute, LOGIN_EXPIRED, ParamError, type ApiRequest, type Envelope, type ServerState } from "./router";
 import "./routes/index";
 import { handleShare } from "./share";
+import { SmsCodes } from "./sms";
+import { Uploads } from "./uploads";
 import { handleStatic } from "./static";
 import { Store } from "./store";
 
@@ -38,6 +40,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** The `ak` that the map services accept. */
   mapKey?: string;
+  /** Every SMS code is this text instead of a random one. */
+  smsCode?: string;
 }
 
 export interface RunningServer {
@@ -128,6 +132,24 @@ export async function answerApi(state: ServerState, call: ApiCall): Promise<{ st
   }
 }
 
+/**
+ * Development paths that only the stand-in has, answered to this machine only:
+ * /dev/smsCode?phone=N gives the last SMS code sent to that phone.
+ */
+function handleDev(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): void {
+  const remote = req.socket.remoteAddress ?? "";
+  if (!["127.0.0.1", "::1", "::ffff:127.0.0.1"].includes(remote)) {
+    send(res, 403, "Forbidden", "text/plain; charset=utf-8");
+    return;
+  }
+  if (path !== "/dev/smsCode") {
+    send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    return;
+  }
+  const phone = query.get("phone") ?? "";
+  sendJson(res, 200, { phone, code: state.sms.lastCode(phone) ?? null });
+}
+
 async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, state: ServerState): Promise<void> {
   const method = req.method ?? "GET";
   const header = req.headers.authorization;
@@ -163,11 +185,13 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
 }
 
 /** The data one server instance holds: a fresh copy of the seed. */
-export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet"> = {}): Promise<ServerState> {
+export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet" | "smsCode"> = {}): Promise<ServerState> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
   return {
     store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
+    sms: new SmsCodes(log, opts.smsCode),
+    uploads: new Uploads(),
     limits: createLimits(),
     positionTree: await loadPositionTree(log),
     log,
@@ -196,6 +220,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const image = renderImage(path, url.searchParams, store);
       if (image) send(res, 200, image, "image/svg+xml; charset=utf-8", { "cache-control": "public, max-age=3600", "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" });
       else send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    } else if (area === "upload") {
+      const picture = state.uploads.get(path.slice("/upload/".length));
+      if (picture) send(res, 200, picture.bytes, picture.type, { "cache-control": "public, max-age=3600", "content-security-policy": "default-src 'none'" });
+      else send(res, 404, "Not Found", "text/plain; charset=utf-8");
+    } else if (area === "dev") {
+      handleDev(req, res, path, url.searchParams, state);
     } else if (area === "share") {
       handleShare(res, path, url.searchParams, store);
     } else {

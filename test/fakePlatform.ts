@@ -1,7 +1,7 @@
 // A recording stand-in for the phone's services.
 import { installPlatform } from "../www/app/platform";
 import { MirroredStore } from "../www/app/platform/memoryStore";
-import type { GpsResult, Platform, PlatformName } from "../www/app/platform/types";
+import type { GpsResult, Platform, PlatformName, WechatAuthAnswer, WechatAuthRequest } from "../www/app/platform/types";
 
 export interface FakePlatform extends Platform {
   calls: { name: string; args: unknown[] }[];
@@ -13,6 +13,8 @@ export interface FakePlatform extends Platform {
   installed: Set<string>;
   backHandler?: () => void;
   updateError?: unknown;
+  /** How WeChat answers a login authorization; by default with the code "wechat-demo" and the state sent. */
+  wechatAuth?: (request: WechatAuthRequest) => Promise<WechatAuthAnswer>;
   setName(name: PlatformName): void;
 }
 
@@ -57,7 +59,10 @@ export function installFakePlatform(init: Partial<Pick<FakePlatform, "connected"
     wechat: {
       isInstalled: async () => false,
       share: async (m: unknown) => record("wechat.share", m),
-      auth: async () => "code",
+      auth: async (request: WechatAuthRequest) => {
+        record("wechat.auth", request);
+        return fake.wechatAuth ? fake.wechatAuth(request) : { code: "wechat-demo", state: request.state };
+      },
     },
     call: async (phone: string) => record("call", phone),
     canOpenApp: async (n: string) => {

@@ -8,7 +8,6 @@ import type { Rec, Store } from "../store";
 
 const MAX_TEXT = 5000;
 const MAX_ENTRIES = 50;
-const PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/;
 
 const NOT_FOUND = () => fail("1002", "简历不存在");
 const bad = (message: string) => fail("1001", message);
@@ -133,7 +132,6 @@ function problemOf(body: CvBody): string | null {
   }
   if (body.type !== null && body.type !== undefined && ![1, 2].includes(Number(body.type))) return "工作类型格式不正确";
   if ((body.experience ?? []).some((e) => ![1, 2, 3].includes(Number(e.type)))) return "经历类型不正确";
-  if (body.photo && !PICTURE.test(body.photo)) return "照片格式不正确";
   return null;
 }
 
@@ -162,11 +160,18 @@ route(
     if (problem) return bad(problem);
     const known = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
     if (known.type !== undefined && known.type !== null) known.type = Number(known.type);
+    // an empty photo keeps the stored one; a new one is kept with the uploads and stored by its address
+    let stored = typeof existing?.photo === "string" ? existing.photo : "";
+    if (photo) {
+      const upload = req.state.uploads.put(photo);
+      if ("error" in upload) return bad(upload.error);
+      stored = upload.url;
+    }
     const now = timestamp();
-    // the owner is the token's user, whatever the body says; an empty photo keeps the stored one
+    // the owner is the token's user, whatever the body says
     const record = {
       ...known,
-      photo: photo || (typeof existing?.photo === "string" ? existing.photo : ""),
+      photo: stored,
       userid: user.id,
       experience: numberEntries(req.store, existing ? entriesOf(existing) : [], experience ?? []),
       updatetime: now,

@@ -262,7 +262,7 @@ describe("path table", () => {
     expect(paths).toHaveLength(45);
     expect(Api.jsonApis).toEqual(["/cv/saveCv", "/organization/editOrganization", "/organization/addOrganization", "/position/org/savePosition"]);
     expect(Api.noLoadingApis).toEqual(["/user/verifyToken"]);
-    expect(Api.needLoginApis).toHaveLength(15);
+    expect(Api.needLoginApis).toHaveLength(16);
     expect(Api.needReadStore).toEqual(["/resource/queryCategoryAndData"]);
   });
 });

@@ -241,6 +241,22 @@ describe("Main_Apply", () => {
     expect(screen.getByText("暂时没有内容")).toBeTruthy();
     expect(sentTo("/userPosition/queryUserPositions").at(-1)).toMatchObject({ userId: "2", page: "1" });
   });
+
+  it("hidden, it only clears them and asks when it is shown, so no busy layer covers the tab in front", async () => {
+    await h.login();
+    const page = mount((shown) => <Main_Apply navigator={h.navigator} key={String(shown) && "tab"} />);
+    await h.settle();
+    page.show(false);
+    const asked = sentTo("/userPosition/queryUserPositions").length;
+    await h.login(EMPLOYER);
+    page.show(false);
+    await h.settle();
+    expect(screen.queryAllByText("云帆科技有限公司")).toHaveLength(0);
+    expect(sentTo("/userPosition/queryUserPositions")).toHaveLength(asked);
+    page.show(true);
+    await h.settle();
+    expect(sentTo("/userPosition/queryUserPositions").at(-1)).toMatchObject({ userId: "2" });
+  });
 });
 
 describe("the cascading picker", () => {

@@ -6,12 +6,6 @@ import { endpoints } from "../../www/app/api/endpoints";
 
 // Paths the app names but whose pages are still to be built; a page that lands takes its paths off.
 const PENDING_ROUTES = new Set<string>([
-  "/user/sendSms",
-  "/user/regist",
-  "/user/bindingPhone",
-  "/user/weChatLogin",
-  "/user/retrievePassword",
-  "/user/updateUser",
   "/position/queryPositionsByPositionNameOrOrgName",
   "/userActivity/queryStoreUpUserActivitys",
   "/userActivity/querySignUpUserActivitys",
@@ -49,7 +43,7 @@ describe("the endpoint table", () => {
     expect(Api.needReadStore).toEqual([Api.DATA_MENUS_AND_ACTIVITY]);
     expect(new Set(Api.needLoginApis)).toEqual(
       new Set([
-        Api.STORE_USER_ORG, Api.UPDATEUSER, Api.QUERY_CV_BY_ID, Api.SAVE_CV, Api.DELETE_CV_BY_ID, Api.ADD_USER_POS, Api.STORE_USER_ACT, Api.SIGN_USER_ACT,
+        Api.STORE_USER_ORG, Api.UPDATEUSER, Api.BIND_PHONE, Api.QUERY_CV_BY_ID, Api.SAVE_CV, Api.DELETE_CV_BY_ID, Api.ADD_USER_POS, Api.STORE_USER_ACT, Api.SIGN_USER_ACT,
         Api.USERORG_UPDATE_ORG, Api.USERORG_ADD_ORG, Api.USERORG_EDIT_USER_PO, Api.USERORG_DELETE_PO, Api.USERORG_DELETE_ACT, Api.USERORG_RECRUIT_PO, Api.USERORG_ADD_PO,
       ]),
     );

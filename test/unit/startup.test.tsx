@@ -117,7 +117,7 @@ describe("login restore", () => {
     // a new login with a fresh end date restarts the one watch
     const end = Date.now() + 60_000;
     fake.store.setItem("tokenEndDate", String(end));
-    act(() => applyLogin({ code: "200", success: true, data: seeker, token: "t2", tokenEndDate: end }));
+    act(() => void applyLogin({ code: "200", success: true, data: seeker, token: "t2", tokenEndDate: end }, "login"));
     await act(async () => vi.advanceTimersByTime(5000));
     expect(app.state.isLogin).toBe(true);
     expect(fake.store.getItem("user")).toBe(JSON.stringify(seeker));
@@ -130,7 +130,7 @@ describe("login restore", () => {
     fake.store.setItem("tokenEndDate", String(Date.now() - 1));
     const app = startApp();
     await settle();
-    act(() => applyLogin({ code: "200", success: true, data: seeker }));
+    act(() => void applyLogin({ code: "200", success: true, data: seeker }, "login"));
     await act(async () => vi.advanceTimersByTime(3000));
     expect(APP.verifyInterval).toBeUndefined();
     expect(app.state.isLogin).toBe(true);
@@ -158,8 +158,8 @@ describe("login page", () => {
     const open = async () => {
       act(() => nav.pushPage({ component: Other, props: { key: "job" } }));
       act(() => nav.pushPage({ component: Login, props: { key: "login" } }));
-      fireEvent.change(screen.getByPlaceholderText("请输入手机号"), { target: { value: seeker.phone } });
-      fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "123456" } });
+      fireEvent.change(screen.getByPlaceholderText("手机号"), { target: { value: seeker.phone } });
+      fireEvent.change(screen.getByPlaceholderText("密码"), { target: { value: "123456" } });
       fireEvent.click(screen.getByRole("button", { name: "登录" }));
     };
     await open();

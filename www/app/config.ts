@@ -17,7 +17,8 @@ export const config = {
   /** Base URL of the map vendor's web services. */
   mapServiceUrl: setting(env.VITE_MAP_SERVICE_URL, `${origin()}/map`),
   inviteUrl: setting(env.VITE_INVITE_URL, `${origin()}/share/invite`),
-  wechatDownloadUrl: setting(env.VITE_WECHAT_DOWNLOAD_URL, `${origin()}/share/wechat`),
+  /** WeChat's public site, opened in the system browser when WeChat is missing. */
+  wechatSiteUrl: setting(env.VITE_WECHAT_DOWNLOAD_URL, `${origin()}/share/wechat`),
   androidDownloadUrl: setting(env.VITE_ANDROID_DOWNLOAD_URL, `${origin()}/share/apks/58/qarn.apk`),
   iosDownloadUrl: setting(env.VITE_IOS_DOWNLOAD_URL, `${origin()}/share/ios`),
   contentUrl: setting(env.VITE_CONTENT_URL, `${origin()}/`),

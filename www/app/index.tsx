@@ -9,11 +9,13 @@ import { choosePlatform } from "./platform/select";
 import u from "./universe";
 import App from "./App";
 import { Api } from "./api/Api";
+import { openPage, type PageData, type PageName } from "./navigator/registry";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
 // reachable from the web view's console, for support and the browser tests
 (window as any).Api = Api;
+(window as any).openPage = (name: PageName, data: PageData[PageName]) => (APP.navigator ? openPage(APP.navigator, name, data) : Promise.resolve(false));
 
 function loadPlatformSheet(): void {
   const name = platform().name;

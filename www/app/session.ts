@@ -1,7 +1,7 @@
 // The login state: restoring it at start, the one token watch, and the bookkeeping every login shares.
-import { APP, appWide } from "./global";
+import { APP, alert, appWide } from "./global";
 import { platform } from "./platform";
-import { storeSessionValue } from "./api/queryCache";
+import { clearCacheExceptHomeFeed, storeSessionValue } from "./api/queryCache";
 import type { ContextState, Envelope, User } from "./types";
 
 type SetContext = (partial: Partial<ContextState>) => void;
@@ -31,20 +31,22 @@ export function readStoredToken(): string {
   return !token || token === "null" ? "" : token;
 }
 
-/** The stored user record, or null when none is stored or it does not parse as one. */
+/** The stored user record, or null when none is stored (a logout leaves "null") or it does not parse as one. */
 export function readStoredUser(): User | null {
   const text = platform().store.getItem("user");
   if (!text) return null;
   try {
-    const user = JSON.parse(text);
-    return user && typeof user === "object" && !Array.isArray(user) ? (user as User) : null;
+    return asUser(JSON.parse(text));
   } catch {
     return null;
   }
 }
 
+/** A user record as the app keeps it: never with a password, whatever the server sent. */
 export function asUser(value: unknown): User | null {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as User) : null;
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const { password: _password, ...user } = value as User;
+  return user as User;
 }
 
 export function stopTokenWatch(): void {
@@ -73,15 +75,50 @@ export function startTokenWatch(): void {
   APP.verifyInterval = handle;
 }
 
-/** What every login page does with a successful login reply. */
-export function applyLogin(envelope: Envelope<User>, options: { storeToken?: boolean } = {}): void {
+/**
+ * The kinds of login reply the bookkeeping takes:
+ * - "login": the login page (phone or WeChat): only a reply whose `success` is true counts;
+ * - "regist": the login that follows registration or password retrieval: every "200" counts, and the
+ *   reply's token is stored by the page as well;
+ * - "bindPhone": the phone binding's own reply: every "200" counts.
+ */
+export type LoginKind = "login" | "regist" | "bindPhone";
+
+export const LOGIN_WITHOUT_USER = "登录失败，请稍后重试";
+
+/**
+ * The login bookkeeping every page that logs a user in runs on a "200" reply: the context, the stored
+ * user (and token), the page's own leave, and the one token watch restarted from the end date just
+ * stored. True when the reply was taken.
+ */
+export function applyLogin(envelope: Envelope<User>, kind: LoginKind, leave: () => void = () => {}): boolean {
+  if (kind === "login" && envelope.success !== true) return false;
   const user = asUser(envelope.data);
-  setContext({ isLogin: !!user, user });
-  if (user) storeSessionValue("user", JSON.stringify(user));
-  if (options.storeToken && envelope.token) {
+  if (!user) {
+    // a reply that logs nobody in must not close the page as if it had
+    alert(LOGIN_WITHOUT_USER);
+    return false;
+  }
+  setContext({ isLogin: true, user });
+  storeSessionValue("user", JSON.stringify(user));
+  if (kind === "regist" && typeof envelope.token === "string" && envelope.token) {
     appWide.token = envelope.token;
     storeSessionValue("token", envelope.token);
   }
-  // a login that brings its end date replaces the running watch; one without leaves the watch as it is
-  if (user && envelope.tokenEndDate) startTokenWatch();
+  leave();
+  if (typeof envelope.tokenEndDate === "number" && Number.isFinite(envelope.tokenEndDate)) startTokenWatch();
+  return true;
+}
+
+/**
+ * The logout: nobody in the context, no current token, the text "null" under "token" and "user",
+ * the watch stopped, and every cached reply but the home feed's removed.
+ */
+export function logout(): void {
+  setContext({ isLogin: false, user: null });
+  appWide.token = "";
+  storeSessionValue("token", "null");
+  storeSessionValue("user", "null");
+  stopTokenWatch();
+  clearCacheExceptHomeFeed();
 }

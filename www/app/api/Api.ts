@@ -195,7 +195,8 @@ export default class Api {
     envelope.code = String(envelope.code);
     // only what is read back is kept on the phone: other replies (deliveries, resumes) are personal
     if (path.includes("query") && Api.needReadStore.includes(path)) storeCached(path, data, envelope);
-    if (envelope.token && envelope.tokenEndDate) {
+    // a token that is no text (or an end date that is no number) renews nothing
+    if (typeof envelope.token === "string" && envelope.token && Number.isFinite(Number(envelope.tokenEndDate)) && envelope.tokenEndDate) {
       appWide.token = envelope.token;
       storeSessionValue("token", envelope.token);
       storeSessionValue("tokenEndDate", String(envelope.tokenEndDate));

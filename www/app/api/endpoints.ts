@@ -24,7 +24,8 @@ export const endpoints = {
   SENDSMS: { path: "/user/sendSms", method: "post" },
   REGIST: { path: "/user/regist", method: "post" },
   LOGIN: { path: "/user/login", method: "post" },
-  BIND_PHONE: { path: "/user/bindingPhone", method: "post" },
+  // the binding needs the account of the token: an expired login asks to log in again instead of doing nothing
+  BIND_PHONE: { path: "/user/bindingPhone", method: "post", login: true },
   LOGIN_WEIXIN: { path: "/user/weChatLogin", method: "post" },
   UPDATE_PASSWORD: { path: "/user/retrievePassword", method: "post" },
   VERIFY_TOKEN: { path: "/user/verifyToken", method: "post", noLoading: true },

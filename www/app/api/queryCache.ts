@@ -70,9 +70,16 @@ export function clearCache(keepHomeFeed = false): void {
   writeIndex(keep);
 }
 
-/** Every cached reply but the home feed's goes; for the logout. */
+/**
+ * Every cached reply but the home feed's goes; for the logout. Replies that earlier versions kept
+ * outside the index (any key of the form path:parameters) go too: they may hold personal data.
+ */
 export function clearCacheExceptHomeFeed(): void {
   clearCache(true);
+  const store = platform().store;
+  for (const key of store.keys()) {
+    if (key.startsWith("/") && key.includes(":") && !key.startsWith(`${HOME_FEED}:`)) store.removeItem(key);
+  }
 }
 
 /**

@@ -7,9 +7,20 @@ import type { ActivityData, JobData, Navigator, OrganizationData, PageProps } fr
 import type { CV_ListData, CV_ShowData, CV_UpdateData } from "../utils/cv";
 import { TRANSITION_MS } from "./Navigator";
 
+/** The data of a page that reads none (its openers hand over `obj` null, or nothing). */
+export interface NoData {
+  obj?: null;
+}
+
 /** What each page is opened with. */
 export interface PageData {
-  Login: Record<string, never>;
+  Login: NoData;
+  Regist: NoData;
+  UpdatePassword: NoData;
+  BindPhone: NoData;
+  Agreement: NoData;
+  Setting: NoData;
+  Message_List: NoData;
   Job: JobData;
   Organization: OrganizationData;
   Activity: ActivityData;
@@ -18,7 +29,7 @@ export interface PageData {
   CV_Update: CV_UpdateData;
   CV_Show: CV_ShowData;
   CV_List: CV_ListData;
-  UserInfo: Record<string, unknown>;
+  UserInfo: NoData;
 }
 
 export type PageName = keyof PageData;
@@ -33,6 +44,12 @@ export interface PageEntry<D> {
 
 export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Login: { key: "login", load: () => import("../page/Login") },
+  Regist: { key: "regist", load: () => import("../page/Regist") },
+  UpdatePassword: { key: "updatePassword", load: () => import("../page/UpdatePassword") },
+  BindPhone: { key: "bindPhone", load: () => import("../page/BindPhone") },
+  Agreement: { key: "agreement", load: () => import("../page/Agreement") },
+  Setting: { key: "setting", load: () => import("../page/Setting") },
+  Message_List: { key: "message_list", load: () => import("../page/Message_List") },
   Job: { key: "job", load: () => import("../page/Job") },
   Organization: { key: "organization", load: () => import("../page/Organization") },
   Activity: { key: "activity", load: () => import("../page/Activity") },
@@ -41,7 +58,7 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   CV_Update: { key: "cv_Update", load: () => import("../page/CV_Update") },
   CV_Show: { key: "cv_show", load: () => import("../page/CV_Show") },
   CV_List: { key: "cv_list", load: () => import("../page/CV_List") },
-  UserInfo: { key: "userInfo", load: () => import("../page/placeholders/UserInfo") },
+  UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
 };
 
 export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";

@@ -22,6 +22,7 @@ export default class CV_List extends Rclass<PageProps<CV_ListData>, State> {
   static override contextType = AppCtx;
   declare context: AppContext;
   private account?: AccountWatch;
+  private visible = false;
   private unmounted = false;
   /** Numbers the reloads: the answer of an older one is dropped. */
   private generation = 0;
@@ -41,7 +42,8 @@ export default class CV_List extends Rclass<PageProps<CV_ListData>, State> {
     if (!this.account?.changed(this.context)) return;
     this.generation++;
     this.setState({ cvs: [] });
-    if (accountKey(this.context)) void this._refresh();
+    // covered (by the login page, say), it asks when it is shown again
+    if (this.visible && accountKey(this.context)) void this._refresh();
   }
 
   override componentWillUnmount(): void {
@@ -126,7 +128,15 @@ export default class CV_List extends Rclass<PageProps<CV_ListData>, State> {
   override render() {
     const { cvs } = this.state;
     return (
-      <Page renderToolbar={this._renderToolbar} onShow={() => void this._refresh()} contentClassName="cv-list">
+      <Page
+        renderToolbar={this._renderToolbar}
+        onShow={() => {
+          this.visible = true;
+          void this._refresh();
+        }}
+        onHide={() => void (this.visible = false)}
+        contentClassName="cv-list"
+      >
         {cvs.length ? <div data-testid="cv-list">{cvs.map(this._renderItem)}</div> : <div className="cv-list__empty">还没有完善简历哦</div>}
       </Page>
     );

@@ -169,12 +169,18 @@ export default class Main extends Rclass<PageProps, State> {
     void openPage(this.props.navigator, "Search", {});
   };
 
+  /** The toolbar's right buttons: "setting" opens the settings, "lingdang" (the bell) the messages. */
+  _onClickRight = (_type: string, name: unknown): void => {
+    if (name === "setting") void openPage(this.props.navigator, "Setting", {});
+    else if (name === "lingdang") void openPage(this.props.navigator, "Message_List", {});
+  };
+
   _renderToolbar = (): ReactNode => {
     const tab = TABS[this.state.index];
     if (tab.toolbar === Header.H_SEARCH) {
-      return <Header type={tab.toolbar} navigator={this.props.navigator} onClickLeft={this._openAddress} onClickCenter={this._openSearch} />;
+      return <Header type={tab.toolbar} navigator={this.props.navigator} onClickLeft={this._openAddress} onClickCenter={this._openSearch} onClickRight={this._onClickRight} />;
     }
-    return <Header type={tab.toolbar} title={tab.title} navigator={this.props.navigator} />;
+    return <Header type={tab.toolbar} title={tab.title} navigator={this.props.navigator} onClickRight={this._onClickRight} />;
   };
 
   _renderTabs = (index: number): TabSpec[] =>

@@ -14,6 +14,7 @@ export default class Main_Apply extends Rclass<PageProps> {
   declare context: AppContext;
   list = createRef<MYListView<UserPositionRow>>();
   private account?: AccountWatch;
+  private visible = false;
 
   constructor(props: PageProps) {
     super(props);
@@ -28,7 +29,8 @@ export default class Main_Apply extends Rclass<PageProps> {
   override componentDidUpdate(): void {
     if (!this.account?.changed(this.context)) return;
     this.list.current?.setData([]);
-    void this.list.current?.onRefresh();
+    // a hidden tab asks when it is shown next, without a busy layer over the tab in front
+    if (this.visible) void this.list.current?.onRefresh();
   }
 
   /** One page of deliveries; logged out there are none and nothing is asked. */
@@ -60,7 +62,13 @@ export default class Main_Apply extends Rclass<PageProps> {
 
   override render() {
     return (
-      <Page onShow={() => void this.list.current?.onRefresh()}>
+      <Page
+        onShow={() => {
+          this.visible = true;
+          void this.list.current?.onRefresh();
+        }}
+        onHide={() => void (this.visible = false)}
+      >
         <MYListView<UserPositionRow>
           ref={this.list}
           show={this.context.isLogin}

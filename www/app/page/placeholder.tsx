@@ -1,5 +1,6 @@
 import { Rclass } from "../universe_react";
 import { Page } from "../navigator";
+import "../style/placeholder.css";
 import type { PageProps } from "../types";
 
 /** A page that is not built yet: a plain page in its place, named by its test id. */

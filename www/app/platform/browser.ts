@@ -65,7 +65,8 @@ function pickFile(options: PictureOptions): Promise<string> {
     input.addEventListener("change", () => {
       const file = input.files?.[0];
       input.remove();
-      if (file) resolve(URL.createObjectURL(file));
+      // the file's name rides along after "#", so that the form can tell the picture's format
+      if (file) resolve(`${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`);
       else reject(new Error("no picture chosen"));
     });
     input.addEventListener("cancel", () => {

@@ -99,9 +99,10 @@ export function createNativePlatform(): Platform {
         await wechat();
         await CapacitorWechat.share({ scene: SCENES[m.scene], type: "link", title: m.title, description: m.description, link: m.link, imageUrl: m.thumb });
       },
-      auth: async () => {
+      auth: async ({ scope, state }) => {
         await wechat();
-        return (await CapacitorWechat.auth({ scope: "snsapi_userinfo", state: "tesmora" })).code;
+        const answer = await CapacitorWechat.auth({ scope, state });
+        return { code: answer.code, state: answer.state };
       },
     },
     call: async (phone) => {

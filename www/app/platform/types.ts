@@ -36,6 +36,17 @@ export interface PictureOptions {
   correctOrientation: boolean;
 }
 
+export interface WechatAuthRequest {
+  scope: string;
+  /** A text of the app's own that the answer must carry back. */
+  state: string;
+}
+
+export interface WechatAuthAnswer {
+  code: string;
+  state?: string;
+}
+
 export type WechatScene = "session" | "timeline" | "favorite";
 
 /** A web-page message for WeChat. */
@@ -105,8 +116,8 @@ export interface Platform {
   wechat: {
     isInstalled(): Promise<boolean>;
     share(message: WechatShare): Promise<void>;
-    /** Login authorization; resolves with the code. */
-    auth(): Promise<string>;
+    /** Login authorization for the scope; resolves with WeChat's code and the state it echoes. */
+    auth(request: WechatAuthRequest): Promise<WechatAuthAnswer>;
   };
   /** Hands the number to the phone's dialer; rejects when it could not. */
   call(phone: string): Promise<void>;
