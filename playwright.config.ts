@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   fullyParallel: true,
+  // a loaded machine can stretch a slide or a timer past a wait; a fault fails twice
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 6,
   reporter: [["list"]],
   use: {

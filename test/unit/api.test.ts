@@ -257,11 +257,11 @@ describe("reply cache", () => {
 });
 
 describe("path table", () => {
-  it("has the 45 paths and the four lists in order", () => {
+  it("has the 45 paths of the server and the logout, and the four lists in order", () => {
     const paths = Object.entries(Api).filter(([k, v]) => /^[A-Z_]+$/.test(k) && typeof v === "string");
-    expect(paths).toHaveLength(45);
+    expect(paths).toHaveLength(46);
     expect(Api.jsonApis).toEqual(["/cv/saveCv", "/organization/editOrganization", "/organization/addOrganization", "/position/org/savePosition"]);
-    expect(Api.noLoadingApis).toEqual(["/user/verifyToken"]);
+    expect(Api.noLoadingApis).toEqual(["/user/logout", "/user/verifyToken"]);
     expect(Api.needLoginApis).toHaveLength(16);
     expect(Api.needReadStore).toEqual(["/resource/queryCategoryAndData"]);
   });

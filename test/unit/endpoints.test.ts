@@ -39,7 +39,7 @@ describe("the endpoint table", () => {
   it("publishes every path under its name and derives the four lists from the flags", () => {
     for (const e of table) expect((Api as unknown as Record<string, string>)[e.name]).toBe(e.path);
     expect(Api.jsonApis).toEqual([Api.SAVE_CV, Api.USERORG_UPDATE_ORG, Api.USERORG_ADD_ORG, Api.USERORG_ADD_PO]);
-    expect(Api.noLoadingApis).toEqual([Api.VERIFY_TOKEN]);
+    expect(Api.noLoadingApis).toEqual([Api.LOGOUT, Api.VERIFY_TOKEN]);
     expect(Api.needReadStore).toEqual([Api.DATA_MENUS_AND_ACTIVITY]);
     expect(new Set(Api.needLoginApis)).toEqual(
       new Set([

@@ -42,6 +42,7 @@ export default class Api {
   static BIND_PHONE = pathNames.BIND_PHONE;
   static LOGIN_WEIXIN = pathNames.LOGIN_WEIXIN;
   static UPDATE_PASSWORD = pathNames.UPDATE_PASSWORD;
+  static LOGOUT = pathNames.LOGOUT;
   static VERIFY_TOKEN = pathNames.VERIFY_TOKEN;
   static UPDATEUSER = pathNames.UPDATEUSER;
   static QUERY_CVS = pathNames.QUERY_CVS;

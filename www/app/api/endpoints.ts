@@ -28,6 +28,7 @@ export const endpoints = {
   BIND_PHONE: { path: "/user/bindingPhone", method: "post", login: true },
   LOGIN_WEIXIN: { path: "/user/weChatLogin", method: "post" },
   UPDATE_PASSWORD: { path: "/user/retrievePassword", method: "post" },
+  LOGOUT: { path: "/user/logout", method: "post", noLoading: true },
   VERIFY_TOKEN: { path: "/user/verifyToken", method: "post", noLoading: true },
   UPDATEUSER: { path: "/user/updateUser", method: "post", login: true },
   QUERY_CVS: { path: "/cv/queryCvs", method: "post" },

@@ -276,6 +276,8 @@ export default class UserInfo extends Rclass<PageProps, State> {
 
   _logout = (): void => {
     this._showDialog(LOGOUT_QUESTION, () => {
+      // the server forgets the token too, so a copy of it is worth nothing; offline it simply expires
+      if (Api.checkNetWork()) void Api.post(Api.LOGOUT);
       logout();
       void openPage(this.props.navigator, "Login", { obj: null }, { replace: true });
     });
