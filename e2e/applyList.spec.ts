@@ -160,6 +160,8 @@ test.describe("applications tab", () => {
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
     release();
+    // the failure is told; once the message is closed the list takes touches again
+    await page.locator(".adm-dialog-footer").getByText("确定").tap();
     await page.waitForTimeout(500);
     expect(pages.filter((p) => p > 1)).toEqual([2]);
     await expect(list(page).locator("[data-row-index='20']")).toHaveCount(0);

@@ -81,12 +81,13 @@ test.describe("start-up against the stand-in server", () => {
 
   test("the home feed answers from the cache before the server", async ({ page }) => {
     const key = '/resource/queryCategoryAndData:{"page":1}';
-    await seedStore(page, { [key]: JSON.stringify({ code: "200", data: "stored" }), "queryCache:index": JSON.stringify([key]) });
+    const feed = (name: string) => [{ name, children: [], positionAndOrganization: [] }];
+    await seedStore(page, { [key]: JSON.stringify({ code: "200", data: feed("stored") }), "queryCache:index": JSON.stringify([key]) });
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route("**/api/resource/queryCategoryAndData**", async (route) => {
       await held;
-      await route.fulfill({ json: { code: "200", message: "", data: "fresh", success: true } });
+      await route.fulfill({ json: { code: "200", message: "", data: feed("fresh"), success: true } });
     });
     // the start-up requests answer first: any reply hides the one busy layer
     const started = ["/user/verifyToken", "/resource/queryPositionNames", "/dictionary/queryDictionary", "/resource/queryRotations"].map((path) =>
@@ -98,7 +99,7 @@ test.describe("start-up against the stand-in server", () => {
     await page.evaluate(() => {
       const w = window as any;
       w.seen = [];
-      w.Api.get("/resource/queryCategoryAndData", { page: 1 }, (env: any) => w.seen.push(env.data));
+      w.Api.get("/resource/queryCategoryAndData", { page: 1 }, (env: any) => w.seen.push(env.data[0].name));
     });
     expect(await page.evaluate(() => (window as any).seen)).toEqual(["stored"]);
     // the busy layer covers the page while the server is asked

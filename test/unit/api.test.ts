@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
+import { Api, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
@@ -7,6 +7,9 @@ import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
 
 type Reply = { status?: number; body?: unknown; text?: string } | Error;
+
+/** A home feed of one category. */
+const homeFeed = (name: string) => [{ name, children: [], positionAndOrganization: [] }];
 
 let fake: FakePlatform;
 let alerts: { text: unknown; yes?: (...a: any[]) => void; no?: () => void }[];
@@ -28,6 +31,7 @@ beforeEach(() => {
   appWide.alert = (text, yes, no) => alerts.push({ text, yes, no });
   APP.Loading = Loading;
   APP.navigator = undefined;
+  Api.failureTold = false;
   Loading.hide();
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
     requests.push({ url, init });
@@ -153,6 +157,83 @@ describe("reply routing", () => {
   });
 });
 
+describe("the reply check", () => {
+  const po = { id: 101, orgId: 1, name: "前端开发工程师" };
+
+  it("hands on a list without the rows that do not fit", async () => {
+    replies.push({ body: { code: "200", data: [null, { ...po, name: { zh: "对象" } }, po] } });
+    const ok = vi.fn();
+    await Api.post(Api.QUERY_POS_BY_ORGID, { orgId: 1 }, ok);
+    expect(ok.mock.calls[0][0].data).toEqual([po]);
+    expect(alerts).toEqual([]);
+  });
+
+  it("stores the home feed as it was checked", async () => {
+    replies.push({ body: { code: "200", data: [null, { name: "首页", positionAndOrganization: [{ ...po, name: { zh: "对象" } }, po] }] } });
+    await Api.get(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
+    const stored = JSON.parse(fake.store.getItem(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))!);
+    expect(stored.data).toEqual([{ name: "首页", children: [], positionAndOrganization: [po] }]);
+  });
+
+  it.each([null, "云帆", {}, [1]])("takes a detail of %j for a failed request: one message, no callback, nothing stored", async (data) => {
+    replies.push({ body: { code: "200", data, token: "new", tokenEndDate: 1700000000000 } });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await Api.post(Api.QUERY_ORG_BY_ID, { id: 1 }, ok, fail);
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
+    expect(fake.store.getItem(cacheKey(Api.QUERY_ORG_BY_ID, { id: 1 }))).toBeNull();
+    expect(appWide.token).toBe("tok-1");
+  });
+
+  it("tells of requests that fail together once, and of a failure after the message closed again", async () => {
+    replies.push(new TypeError("Failed to fetch"), { status: 502 }, { text: "<html>" }, { body: { code: "200", data: "x" } });
+    await Promise.all([
+      Api.post(Api.QUERY_CVS),
+      Api.post(Api.QUERY_DICTIONARY, {}),
+      Api.get(Api.QUERY_ADVERT),
+      Api.post(Api.QUERY_ACT_BY_ID, { id: 1 }),
+    ]);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
+    replies.push({ text: "" });
+    await Api.post(Api.QUERY_CVS);
+    expect(alerts).toHaveLength(1);
+    alerts[0].yes!();
+    replies.push({ text: "" });
+    await Api.post(Api.QUERY_CVS);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT, REQUEST_FAILED_TEXT]);
+  });
+
+  it("leaves a server's message that is no text to the alert's own words", async () => {
+    replies.push({ body: { code: "1001", message: { text: "对象" } } });
+    const fail = vi.fn();
+    await Api.post(Api.LOGIN, {}, undefined, fail);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].text).toBeUndefined();
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["a feed with a bad row", [{ name: "首页", positionAndOrganization: [null, { ...po, name: { zh: "对象" } }, po] }], [[{ name: "首页", children: [], positionAndOrganization: [po] }]]],
+    ["a feed that is no list", "stale", []],
+    ["a body that does not parse", undefined, []],
+  ])("checks the stored home feed before it is drawn: %s", async (_name, data, drawn) => {
+    const path = Api.DATA_MENUS_AND_ACTIVITY;
+    const key = cacheKey(path, { page: 1 });
+    fake.store.setItem(key, data === undefined ? "{not json" : JSON.stringify({ code: "200", data }));
+    fake.store.setItem("queryCache:index", JSON.stringify([key]));
+    fake.connected = false;
+    const seen: unknown[] = [];
+    await Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    expect(seen).toEqual(drawn);
+    // one that fails leaves the store, so that the next start does not draw it again
+    const kept = drawn.length > 0;
+    expect(fake.store.getItem(key) !== null).toBe(kept);
+    expect(JSON.parse(fake.store.getItem("queryCache:index")!)).toEqual(kept ? [key] : []);
+  });
+});
+
 describe("session renewal", () => {
   it.each([
     [{ code: "200", token: "new", tokenEndDate: 1700000000000 }, "new"],
@@ -171,13 +252,13 @@ describe("session renewal", () => {
 describe("reply cache", () => {
   it("keeps only successful replies of the paths read back, under the parameters as the caller ordered them", async () => {
     const feed = Api.DATA_MENUS_AND_ACTIVITY;
-    replies.push({ body: { code: "200", data: [1] } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } }, { body: { code: "200", data: [3] } });
+    replies.push({ body: { code: "200", data: homeFeed("一") } }, { body: { code: "1001", message: "x" } }, { body: { code: "200", data: 2 } }, { body: { code: "200", data: [3] } });
     await Api.get(feed, { a: 1, b: 2 });
     await Api.get(feed, { b: 2, a: 1 });
     await Api.post(Api.LOGIN, { a: 1 });
     // personal replies stay off the phone's store, where another account would find them
     await Api.post(Api.QUERY_USER_POSITIONS, { page: 1 });
-    expect(JSON.parse(fake.store.getItem(`${feed}:{"a":1,"b":2}`)!).data).toEqual([1]);
+    expect(JSON.parse(fake.store.getItem(`${feed}:{"a":1,"b":2}`)!).data[0].name).toBe("一");
     expect(fake.store.getItem(`${feed}:{"b":2,"a":1}`)).toBeNull();
     expect(fake.store.keys().some((k) => k.startsWith("/user/login") || k.startsWith("/userPosition"))).toBe(false);
     expect(cacheKey("/x/query", undefined)).toBe("/x/query:null");
@@ -185,10 +266,10 @@ describe("reply cache", () => {
 
   it("answers the home feed from the cache first, then from the server", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
-    replies.push({ body: { code: "200", data: "fresh" } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stored") }));
+    replies.push({ body: { code: "200", data: homeFeed("fresh") } });
     const seen: unknown[] = [];
-    const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data));
+    const pending = Api.get(path, { page: 1 }, (env) => seen.push(env.data[0].name));
     expect(seen).toEqual(["stored"]);
     expect(requests).toHaveLength(1);
     await pending;
@@ -197,13 +278,13 @@ describe("reply cache", () => {
 
   it("still asks the server when the caller cannot take the stored reply", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stale shape" }));
-    replies.push({ body: { code: "200", data: "fresh" } });
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stale") }));
+    replies.push({ body: { code: "200", data: homeFeed("fresh") } });
     const seen: unknown[] = [];
     vi.spyOn(console, "error").mockImplementation(() => {});
     await Api.get(path, { page: 1 }, (env) => {
-      if (env.data === "stale shape") throw new TypeError("cannot read the stored feed");
-      seen.push(env.data);
+      if (env.data[0].name === "stale") throw new TypeError("cannot read the stored feed");
+      seen.push(env.data[0].name);
     });
     expect(requests).toHaveLength(1);
     expect(seen).toEqual(["fresh"]);
@@ -211,12 +292,12 @@ describe("reply cache", () => {
 
   it("answers the home feed once from the cache when offline, and skips a stored failure", async () => {
     const path = Api.DATA_MENUS_AND_ACTIVITY;
-    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: "stored" }));
+    fake.store.setItem(cacheKey(path, { page: 1 }), JSON.stringify({ code: "200", data: homeFeed("stored") }));
     fake.store.setItem(cacheKey(path, { page: 2 }), JSON.stringify({ code: "500", data: "bad" }));
     fake.connected = false;
     const seen: unknown[] = [];
-    await Api.get(path, { page: 1 }, (env) => seen.push(env.data));
-    await Api.get(path, { page: 2 }, (env) => seen.push(env.data));
+    await Api.get(path, { page: 1 }, (env) => seen.push(env.data[0].name));
+    await Api.get(path, { page: 2 }, (env) => seen.push(env.data[0].name));
     expect(seen).toEqual(["stored"]);
     expect(alerts).toHaveLength(2);
   });

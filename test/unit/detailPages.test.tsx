@@ -3,7 +3,7 @@ import { createRef, type ComponentType } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../www/app/kit";
 import { AppCtx } from "../../www/app/AppContext";
-import { Api } from "../../www/app/api/Api";
+import { Api, REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
 import { APP, type BottomButtonItem, type BottomButtonOptions } from "../../www/app/global";
 import { PageVisibility } from "../../www/app/navigator";
 import Activity from "../../www/app/page/Activity";
@@ -164,7 +164,8 @@ describe("the delivery flow", () => {
     barButton("投递简历").onClick!("投递简历");
     await h.settle();
     expect(sentTo(Api.QUERY_CVS)).toHaveLength(2);
-    expect(texts()).toEqual([RESUMES_FAILED]);
+    // the client tells of the lost request; the app's one alert at a time shows that one only
+    expect(texts()).toEqual([REQUEST_FAILED_TEXT, RESUMES_FAILED]);
     reply = undefined;
     barButton("投递简历").onClick!("投递简历");
     await h.settle();

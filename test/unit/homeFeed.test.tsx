@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
-import { Api } from "../../www/app/api/Api";
+import { Api, REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
 import { cacheKey } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import { PageVisibility, TRANSITION_MS } from "../../www/app/navigator";
@@ -372,7 +372,8 @@ describe("taps", () => {
     await pending(Api.QUERY_ORG_BY_ID).reply(ok(org3));
     await pending(Api.QUERY_POS_BY_ACTID).reply(ok([]));
     await pending(Api.QUERY_USERACT_STATE).reply(reply);
-    expect(alerts).toEqual([]);
+    // a lost request is told once by the client; a refusal on a path without a login prompt is silent
+    expect(alerts).toEqual(opens ? [] : [REQUEST_FAILED_TEXT]);
     expect(pushed.map((r) => r.props!.data)).toEqual(opens ? [{ act: act11, org: org3, pos: [] }] : []);
     expect(pushed[0] && "state" in pushed[0].props!.data).toBeFalsy();
   });

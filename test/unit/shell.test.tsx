@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "react";
 import { formatDate } from "../../www/app/Format";
 import { Rclass } from "../../www/app/universe_react";
-import { appAlert, resetAlert } from "../../www/app/alert";
+import { appAlert, DEFAULT_ALERT_TEXT, isAlertShown, resetAlert } from "../../www/app/alert";
 import { buildDict } from "../../www/app/App";
 import { installOverlays } from "../../www/app/overlays";
 import u from "../../www/app/universe";
@@ -117,6 +117,8 @@ describe("alert", () => {
 
   beforeEach(() => resetAlert());
   afterEach(() => resetAlert());
+  // the closing dialogs finish their animation before the page goes away with the test file
+  afterAll(() => act(() => new Promise<void>((r) => setTimeout(r, 500))));
 
   it("shows one alert at a time and runs the pressed button's callback", async () => {
     const yes = vi.fn();
@@ -138,6 +140,32 @@ describe("alert", () => {
     await press("确定");
     await press("确定");
     expect(next).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an object", { text: "对象" }, DEFAULT_ALERT_TEXT],
+    ["nothing", undefined, DEFAULT_ALERT_TEXT],
+    ["an empty text", " ", DEFAULT_ALERT_TEXT],
+    ["a list of objects inside an object", { list: [{}] }, DEFAULT_ALERT_TEXT],
+    ["a number", 1001, "1001"],
+  ])("draws %s as text, and the next alert still shows", async (_name, body, shown) => {
+    await act(async () => appAlert(body));
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    await press("确定");
+    await act(async () => appAlert("下一条"));
+    expect(screen.getAllByText("下一条").length).toBeGreaterThan(0);
+  });
+
+  it("clears its open mark when its body fails to draw", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error("cannot draw");
+    };
+    await act(async () => appAlert(<Broken />));
+    expect(isAlertShown()).toBe(false);
+    expect(error).toHaveBeenCalled();
+    await act(async () => appAlert("登录信息已过期"));
+    expect(screen.getByText("登录信息已过期")).toBeTruthy();
   });
 
   it("turns a list into a choice with one button per text", async () => {

@@ -1,5 +1,5 @@
 // The app-wide object and values that every page shares for the whole run.
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { Dict, Navigator, PositionTree } from "./types";
 import type { DestinationType, PictureSource } from "./platform/types";
 
@@ -48,7 +48,8 @@ export interface DialogHandle {
   readonly alertStatus: boolean;
 }
 
-export type AlertText = unknown;
+/** A text, a list of texts for a choice, or a block the app builds itself; the alert draws nothing else. */
+export type AlertText = ReactNode | readonly (string | number)[];
 export type AlertFn = (text: AlertText, yes?: (...args: any[]) => void, no?: () => void) => void;
 export type ToastFn = (text: string, onSuccess?: () => void, onError?: (e: unknown) => void) => void;
 

@@ -8,7 +8,7 @@ import { platform } from "./platform";
 import { choosePlatform } from "./platform/select";
 import u from "./universe";
 import App from "./App";
-import { Api } from "./api/Api";
+import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
@@ -30,7 +30,8 @@ export async function initialize(): Promise<void> {
   u._log = false;
   await choosePlatform();
   loadPlatformSheet();
-  await platform().ready();
+  // the reply check comes in its own small chunk, meanwhile; the app starts without it if it cannot load
+  await Promise.all([platform().ready(), loadReplyCheck().catch((e) => console.error("reply check did not load", e))]);
   receivedEvent();
 }
 

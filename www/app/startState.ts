@@ -1,5 +1,6 @@
 // The app-wide state as a fresh start has it; the start-up and the tests begin from the same.
 import { APP, appWide } from "./global";
+import { Api } from "./api/Api";
 import { detailOpening } from "./api/ask";
 import { resetRegistry } from "./navigator/registry";
 import { stopTokenWatch } from "./session";
@@ -11,4 +12,5 @@ export function resetSharedState(): void {
   appWide.position = { level0: {}, level1: [] };
   resetRegistry();
   detailOpening.reset();
+  Api.failureTold = false;
 }

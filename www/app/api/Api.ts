@@ -1,8 +1,9 @@
 import { config } from "../config";
 import { APP, appWide, alert } from "../global";
+import { isAlertShown } from "../alert";
 import { log } from "../log";
 import { platform } from "../platform";
-import type { Callback, Envelope } from "../types";
+import type { Callback } from "../types";
 import { readCached, storeCached, storeSessionValue } from "./queryCache";
 import { openLogin } from "../session";
 import { pathNames, pathsWith } from "./endpoints";
@@ -13,13 +14,41 @@ type Params = Record<string, unknown> | null | undefined;
 export interface ReplyRecord {
   err?: unknown;
   res?: { status: number };
-  body?: Envelope | null;
+  /** The parsed body, not yet checked. */
+  body?: unknown;
   path: string;
   data?: Params;
 }
 
 /** A request that has not answered by then counts as failed in transport. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** What the user is told when a request ends without a usable answer. */
+export const REQUEST_FAILED_TEXT = "请求失败，请稍后再试";
+
+type CheckReply = (typeof import("../schemas"))["checkReply"];
+
+let checkReply: CheckReply | undefined;
+let checkLoading: Promise<CheckReply> | undefined;
+
+/**
+ * The record check of every reply. It sits in a chunk of its own, which loads beside the first
+ * requests, so that the start-up script stays small; replies are handled once it is there.
+ */
+export function loadReplyCheck(): Promise<CheckReply> {
+  checkLoading ??= import("../schemas").then(
+    (m) => (checkReply = m.checkReply),
+    (e) => {
+      // asked again with the next reply
+      checkLoading = undefined;
+      throw e;
+    },
+  );
+  return checkLoading;
+}
+
+// on its way while the app starts
+void loadReplyCheck().catch(() => {});
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -83,6 +112,9 @@ export default class Api {
   static needLoginApis: string[] = pathsWith("login");
   static needReadStore: string[] = pathsWith("readBack");
 
+  /** True while the message about failed requests is open: the requests that fail meanwhile failed together. */
+  static failureTold = false;
+
   /**
    * Sends a POST. The callbacks get the envelope; the promise settles once the reply
    * has been handled or the request has failed, so callers can leave a waiting state.
@@ -96,15 +128,29 @@ export default class Api {
   }
 
   static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
-    if (path.includes("query") && Api.needReadStore.includes(path)) {
-      const stored = readCached(path, data);
-      try {
-        if (stored && stored.code === "200") successCallback?.(stored);
-      } catch (e) {
-        // a stored reply the caller cannot read must not keep the server from being asked
-        console.error(e);
-      }
+    if (!(path.includes("query") && Api.needReadStore.includes(path))) return Api.request(method, path, data, successCallback, errorCallback);
+    // the stored reply answers first, before the request leaves, checked like a fresh one
+    if (checkReply) {
+      Api.answerFromStore(path, data, checkReply, successCallback);
+      return Api.request(method, path, data, successCallback, errorCallback);
     }
+    return loadReplyCheck()
+      .then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e))
+      .then(() => Api.request(method, path, data, successCallback, errorCallback));
+  }
+
+  private static answerFromStore(path: string, data: Params, check: CheckReply, successCallback?: Callback): void {
+    // one that fails the check leaves the store, so that it is not drawn at every start
+    const stored = readCached(path, data, (env) => check(path, env));
+    try {
+      if (stored && stored.code === "200") successCallback?.(stored);
+    } catch (e) {
+      // a stored reply the caller cannot read must not keep the server from being asked
+      console.error(e);
+    }
+  }
+
+  private static request(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
     if (!Api.checkNetWork()) {
       alert("当前网络不可用，请保持网络通畅");
       return Promise.resolve();
@@ -164,13 +210,15 @@ export default class Api {
       reply.res = { status: res.status };
       if (res.status === 200) {
         const text = await res.text();
-        reply.body = text.trim() ? (JSON.parse(text) as Envelope) : null;
+        reply.body = text.trim() ? (JSON.parse(text) as unknown) : null;
       }
     } catch (err) {
       reply.err = abort.signal.aborted ? abort.signal.reason : err;
     } finally {
       clearTimeout(timer);
     }
+    // a check that cannot be loaded leaves the reply unusable, as a failed request
+    await loadReplyCheck().catch((e) => log(path, e));
     try {
       Api.callback(reply, successCallback, errorCallback);
     } catch (e) {
@@ -179,21 +227,39 @@ export default class Api {
     }
   }
 
+  /**
+   * A request that ended without a usable answer: no callback runs, and the user hears of it
+   * once, however many requests fail while the message is open.
+   */
+  static failed(path: string, ...why: unknown[]): void {
+    log(path, ...why);
+    // another message on the screen already tells the user something is wrong
+    if (Api.failureTold || isAlertShown()) return;
+    Api.failureTold = true;
+    const closed = () => {
+      Api.failureTold = false;
+    };
+    alert(REQUEST_FAILED_TEXT, closed, closed);
+  }
+
   static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback): void {
     APP.Loading?.hide();
     const { err, res, body, path, data } = reply;
     if (err || !res || res.status !== 200) {
       if (res) log(`${path}:${res.status}`);
-      log(path, err ?? "");
+      Api.failed(path, err ?? "");
       return;
     }
-    if (body === null || body === undefined) return;
-    if (typeof body !== "object" || Array.isArray(body) || body.code === undefined || body.code === null) {
-      log(path, "reply is not an envelope");
+    if (body === null || body === undefined) {
+      Api.failed(path, "empty reply");
       return;
     }
-    const envelope = body;
-    envelope.code = String(envelope.code);
+    // the one check of every reply: its envelope, and for a "200" the record of its path
+    const envelope = checkReply ? checkReply(path, body) : null;
+    if (!envelope) {
+      Api.failed(path, "unusable reply");
+      return;
+    }
     // only what is read back is kept on the phone: other replies (deliveries, resumes) are personal
     if (path.includes("query") && Api.needReadStore.includes(path)) storeCached(path, data, envelope);
     // a token that is no text (or an end date that is no number) renews nothing
@@ -214,7 +280,7 @@ export default class Api {
         alert("您的登录信息已过期，是否重新登录", openLogin);
       }
     } else {
-      alert(envelope.message ?? "");
+      alert(envelope.message);
     }
     if (errorCallback) errorCallback(envelope);
     else log(`${path}:${res.status}`, "没有 errorCallback");

@@ -25,16 +25,28 @@ function writeIndex(index: string[]): void {
   platform().store.setItem(INDEX_KEY, JSON.stringify(index));
 }
 
-/** The stored envelope of a query, or null. */
-export function readCached(path: string, data: unknown): Envelope | null {
+/** Forgets one stored reply. */
+export function removeCached(path: string, data: unknown): void {
+  const key = cacheKey(path, data);
+  platform().store.removeItem(key);
+  writeIndex(readIndex().filter((k) => k !== key));
+}
+
+/**
+ * The stored envelope of a query as `check` lets it through, or null. A stored reply that does
+ * not parse or fails the check is removed, so that it cannot come back at every start.
+ */
+export function readCached(path: string, data: unknown, check: (stored: unknown) => Envelope | null): Envelope | null {
   const text = platform().store.getItem(cacheKey(path, data));
   if (!text) return null;
+  let checked: Envelope | null = null;
   try {
-    const env = JSON.parse(text);
-    return env && typeof env === "object" ? (env as Envelope) : null;
+    checked = check(JSON.parse(text));
   } catch {
-    return null;
+    checked = null;
   }
+  if (!checked) removeCached(path, data);
+  return checked;
 }
 
 /** Keeps a reply; only successes are cached, the oldest entries give way beyond the limit. */

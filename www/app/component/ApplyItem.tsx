@@ -1,20 +1,8 @@
+import type { UserPositionRow } from "../types";
 import TouchButton from "./TouchButton";
 import "../style/applyItem.css";
 
-/** One delivery of the job seeker, as "/userPosition/queryUserPositions" lists it. */
-export interface UserPositionRow {
-  id?: number | string;
-  positionId?: number | string;
-  orgId?: number | string;
-  orgIcon?: string | null;
-  orgName?: string | null;
-  positionName?: string | null;
-  /** 1 stored, 2 delivered, 3 seen, 4 interested, 5 invited. */
-  type?: unknown;
-  createTime?: string | null;
-  lookTime?: string | null;
-  [field: string]: unknown;
-}
+export type { UserPositionRow };
 
 const STATES: Record<number, { text: string; className: string }> = {
   1: { text: "已收藏", className: "" },

@@ -74,7 +74,7 @@ export function BottomButtonView({ store }: { store: BottomButtonStore }) {
 
 function create(): BottomButtonStore {
   const store = new BottomButtonStore();
-  drawInLayer("bottom-button-layer", <BottomButtonView store={store} />);
+  drawInLayer("bottom-button-layer", <BottomButtonView store={store} />, store);
   return store;
 }
 

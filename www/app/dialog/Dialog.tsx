@@ -106,7 +106,7 @@ export class DialogView extends Component<ViewProps, { state: DialogState }> {
 
 function create(): DialogStore {
   const store = new DialogStore();
-  drawInLayer("dialog-layer", <DialogView store={store} />);
+  drawInLayer("dialog-layer", <DialogView store={store} />, store);
   return store;
 }
 

@@ -53,7 +53,7 @@ export function LoadingView({ state }: { state: LoadingState }) {
 
 function create(): LoadingState {
   const state = new LoadingState();
-  drawInLayer("loading-layer", <LoadingView state={state} />);
+  drawInLayer("loading-layer", <LoadingView state={state} />, state);
   return state;
 }
 

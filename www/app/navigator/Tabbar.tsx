@@ -1,5 +1,6 @@
 import { useContext, type ReactNode } from "react";
 import { PageVisibility } from "./visibility";
+import { ErrorBoundary, PageError } from "./ErrorBoundary";
 
 export interface TabSpec {
   /** The tab's page; it stays mounted while other tabs are shown. */
@@ -32,7 +33,12 @@ export function Tabbar({ index, renderTabs, onPreChange, onPostChange, className
       <div className="tabbar__content">
         {tabs.map((t, i) => (
           <div key={t.key ?? i} className="tabbar__page" style={i === index ? undefined : { display: "none" }}>
-            <PageVisibility.Provider value={parentVisible && i === index}>{t.content}</PageVisibility.Provider>
+            <PageVisibility.Provider value={parentVisible && i === index}>
+              {/* a tab that fails leaves the bar and the other tabs working */}
+              <ErrorBoundary name={`tab ${t.key ?? i}`} fallback={(retry) => <PageError action="重试" onAction={retry} />}>
+                {t.content}
+              </ErrorBoundary>
+            </PageVisibility.Provider>
           </div>
         ))}
       </div>

@@ -1,10 +1,12 @@
 import { createElement } from "react";
 import { APP } from "../global";
 import type { Navigator, Route } from "../types";
+import { PageBoundary } from "./ErrorBoundary";
 
-/** A route becomes its page: its props with the page stack as `navigator`. */
+/** A route becomes its page: its props with the page stack as `navigator`, drawn inside its own error boundary. */
 export function renderPage(route: Route, navigator: Navigator) {
   const props = { ...(route.props ?? {}), navigator };
   APP.navigator = navigator;
-  return createElement(route.component, props);
+  const name = route.props?.key ?? route.component.displayName ?? route.component.name;
+  return createElement(PageBoundary, { name, navigator }, createElement(route.component, props));
 }

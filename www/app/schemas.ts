@@ -1,0 +1,254 @@
+// The records of the job server's replies, checked where they enter the app (Api, and the stored
+// home feed before it is drawn). One schema per record; the record types in types.ts come from
+// these. A row that does not fit its list is dropped and logged; a number where the record holds
+// a text is read as that text. A new record: add its schema here and its path to `replySchemas`.
+import * as v from "valibot";
+import { endpoints } from "./api/endpoints";
+import { log } from "./log";
+
+/** A text that may arrive as a number. */
+export const requiredText = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+/** A text field; null and absent stay as they came. */
+export const text = v.nullish(requiredText);
+/** The server's identifier, kept as it came. */
+export const id = v.union([v.string(), v.number()]);
+/** A code or an amount that the server sends as a number or as a text (salaries, degrees, states). */
+export const code = v.nullish(v.union([v.number(), v.string()]));
+
+function describe(issues: readonly v.BaseIssue<unknown>[]): string {
+  const issue = issues[0];
+  const where = v.getDotPath(issue);
+  return `${where ? `${where}: ` : ""}${issue.message}`;
+}
+
+/** A list of records; a row that does not fit is dropped (and logged), the others are kept. */
+export function rows<T extends v.GenericSchema>(row: T, what: string) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform<unknown[], v.InferOutput<T>[]>((items) =>
+      items.flatMap((item, i) => {
+        const checked = v.safeParse(row, item);
+        if (checked.success) return [checked.output];
+        log(`dropped ${what} row ${i}`, describe(checked.issues));
+        return [];
+      }),
+    ),
+  );
+}
+
+// ---- records ----
+
+export const userSchema = v.looseObject({
+  id,
+  phone: text,
+  username: text,
+  nickname: text,
+  avatar: text,
+  sex: code,
+  email: text,
+  dateOfBirth: text,
+  /** 1 job seeker, 2 employer. */
+  utype: code,
+  openid: text,
+});
+
+const poEntries = {
+  id,
+  orgId: v.nullish(id),
+  name: text,
+  minSalary: code,
+  maxSalary: code,
+  education: code,
+  yearOfWork: text,
+  address: text,
+  city: text,
+  area: text,
+  latitude: text,
+  longitude: text,
+  skill: text,
+  content: text,
+  status: code,
+};
+
+export const poSchema = v.looseObject(poEntries);
+
+/** A job row of the home feed: a position with its organization's names and logo. */
+export const positionAndOrganizationSchema = v.looseObject({
+  ...poEntries,
+  orgName: text,
+  orgNickName: text,
+  orgIcon: text,
+});
+
+export const orgSchema = v.looseObject({
+  id,
+  name: text,
+  nickName: text,
+  icon: text,
+  advertisement: text,
+  simpleDesc: text,
+  scaleDes: text,
+  foundTime: text,
+  otype: text,
+  registerCapita: text,
+  /** JSON text of a list of welfare tags. */
+  welfare: text,
+  landlinePhone: text,
+  status: code,
+});
+
+export const actSchema = v.looseObject({
+  id,
+  name: text,
+  orgId: v.nullish(id),
+  simpleContent: text,
+  /** The description, an HTML fragment. */
+  content: text,
+  /** JSON text of a list of label texts. */
+  label: text,
+  advertisement: text,
+  startTime: text,
+  endTime: text,
+  address: text,
+  province: text,
+  city: text,
+  area: text,
+  latitude: text,
+  longitude: text,
+  /** The like count. */
+  numberOfPoint: code,
+  distance: v.optional(v.number()),
+});
+
+export const advertiseSchema = v.looseObject({ id: v.optional(id), advertisement: requiredText });
+
+export const rotationSchema = v.looseObject({ rollPicture: requiredText, activityId: v.nullish(id), orgId: v.nullish(id) });
+
+const homeListEntries = {
+  activitys: v.nullish(rows(actSchema, "theme")),
+  organizations: v.nullish(rows(orgSchema, "organization")),
+  positionAndOrganization: v.nullish(rows(positionAndOrganizationSchema, "job")),
+};
+
+export const homeChildCategorySchema = v.looseObject({ name: text, icon: text, ...homeListEntries });
+
+export const homeCategorySchema = v.looseObject({
+  name: text,
+  children: v.nullish(rows(homeChildCategorySchema, "child category"), () => []),
+  ...homeListEntries,
+});
+
+export const dictionaryRowSchema = v.looseObject({ tableName: requiredText, fieldName: requiredText, fieldValue: requiredText, remark: requiredText });
+
+export const positionTreeSchema = v.looseObject({
+  level0: v.record(v.string(), requiredText),
+  level1: rows(v.looseObject({ title: requiredText, pid: requiredText }), "job category"),
+});
+
+/** The user's relation to a theme: `type` 2 stored, `signUp` 2 signed up. */
+export const userActivityStateSchema = v.looseObject({ type: code, signUp: code });
+
+/** The user's interest in an organization: 2 or 3 follows. */
+export const userOrgInterestSchema = v.looseObject({ interest: code });
+
+/** One of the user's deliveries to a position; a `type` of 2 or more means delivered. */
+export const userPositionTypeRowSchema = v.looseObject({ type: code });
+
+/** One delivery as the applications tab lists it. */
+export const userPositionRowSchema = v.looseObject({
+  id: v.optional(id),
+  /** A null key reads as none, as the detail flows take it. */
+  positionId: v.optional(v.pipe(v.nullable(id), v.transform((key) => key ?? undefined))),
+  orgId: v.nullish(id),
+  orgIcon: text,
+  orgName: text,
+  positionName: text,
+  /** 1 stored, 2 delivered, 3 seen, 4 interested, 5 invited; the row reads only a number. */
+  type: v.optional(v.unknown()),
+  createTime: text,
+  lookTime: text,
+});
+
+/** A row of the user's resume list: its key and its title. */
+export const cvRowSchema = v.looseObject({ id, name: text });
+
+// ---- the envelope ----
+
+function looseText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function millis(value: unknown): number | undefined {
+  const n = typeof value === "string" && value.trim() ? Number(value) : value;
+  return typeof n === "number" && Number.isFinite(n) ? n : undefined;
+}
+
+const envelopeEntries = {
+  code: v.pipe(v.union([v.string(), v.number()]), v.transform(String)),
+  /** Words for the user; anything but a text (or a number) is left out. */
+  message: v.optional(v.pipe(v.unknown(), v.transform(looseText))),
+  success: v.optional(v.pipe(v.unknown(), v.transform((s) => (typeof s === "boolean" ? s : undefined)))),
+  token: v.optional(v.pipe(v.unknown(), v.transform(looseText))),
+  /** Milliseconds since the epoch. */
+  tokenEndDate: v.optional(v.pipe(v.unknown(), v.transform(millis))),
+};
+
+const envelopeSchema = v.looseObject({ ...envelopeEntries, data: v.optional(v.unknown()) });
+
+/** The fields every reply shares; `data` is typed by its caller. */
+export type EnvelopeHead = v.InferOutput<v.ObjectSchema<typeof envelopeEntries, undefined>>;
+
+// ---- the replies ----
+
+/** A list reply: no list at all reads as an empty one, anything else but a list is no answer. */
+function list<T extends v.GenericSchema>(row: T, what: string) {
+  return v.nullish(rows(row, what), () => []);
+}
+
+/** The schema of `data` in a "200" reply, by path. A path that is not listed is not checked. */
+export const replySchemas: Record<string, v.GenericSchema> = {
+  [endpoints.VERIFY_TOKEN.path]: v.nullish(userSchema),
+  [endpoints.LOGIN.path]: v.nullish(userSchema),
+  [endpoints.LOGIN_WEIXIN.path]: v.nullish(userSchema),
+  [endpoints.BIND_PHONE.path]: v.nullish(userSchema),
+  [endpoints.UPDATEUSER.path]: v.nullish(userSchema),
+  [endpoints.GET_POSITION.path]: v.nullish(positionTreeSchema),
+  [endpoints.QUERY_DICTIONARY.path]: list(dictionaryRowSchema, "dictionary"),
+  [endpoints.QUERY_ADVERT.path]: list(advertiseSchema, "advert"),
+  // the feed is stored and drawn first at the next start: a reply without its categories is none
+  [endpoints.DATA_MENUS_AND_ACTIVITY.path]: rows(homeCategorySchema, "home category"),
+  [endpoints.GET_ROTATIONS.path]: list(rotationSchema, "rotation"),
+  [endpoints.QUERY_ORG_BY_ID.path]: orgSchema,
+  [endpoints.QUERY_POS_BY_ID.path]: poSchema,
+  [endpoints.QUERY_ACT_BY_ID.path]: actSchema,
+  [endpoints.QUERY_POS_BY_ORGID.path]: list(poSchema, "position"),
+  [endpoints.QUERY_POS_BY_ACTID.path]: list(poSchema, "position"),
+  [endpoints.QUERY_USER_POSITIONS.path]: list(userPositionRowSchema, "delivery"),
+  [endpoints.QUERY_USERPO_TYPE.path]: list(userPositionTypeRowSchema, "delivery type"),
+  [endpoints.QUERY_CVS.path]: list(cvRowSchema, "resume"),
+  [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
+  [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
+};
+
+/**
+ * A reply as the app may use it, or null when it is not one: no envelope, or a "200" whose
+ * `data` does not fit its path's record (a detail without its record, a list that is no list).
+ * Rows that do not fit are dropped from the copy that is handed out.
+ */
+export function checkReply(path: string, body: unknown): (EnvelopeHead & { data?: unknown }) | null {
+  const envelope = v.safeParse(envelopeSchema, body);
+  if (!envelope.success) {
+    log(path, "reply is not an envelope", describe(envelope.issues));
+    return null;
+  }
+  const reply = envelope.output;
+  const schema = replySchemas[path];
+  if (reply.code !== "200" || !schema) return reply;
+  const data = v.safeParse(schema, reply.data);
+  if (!data.success) {
+    log(path, "reply does not hold its record", describe(data.issues));
+    return null;
+  }
+  return { ...reply, data: data.output };
+}
