@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { test, expect, seedStore, EMPLOYER, type Server } from "./fixtures";
+import { fillRequired, pickFirst } from "./cvForm";
 import { pushPage } from "./pushPage";
 
 test.use({ splash: false });
@@ -35,35 +36,12 @@ async function confirmAlert(page: Page, text?: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Opens a picker field and confirms its first rows. */
-async function pickFirst(page: Page, testId: string, screenshot?: string) {
-  await page.getByTestId(testId).tap();
-  const picker = page.locator(".adm-picker");
-  await expect(picker).toBeVisible();
-  if (screenshot) {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: screenshot });
-  }
-  await picker.locator(".adm-picker-header-button").getByText("确定").tap();
-  await expect(page.locator(".adm-picker")).toHaveCount(0);
-}
-
 function toolbarSave(page: Page) {
   return page.locator(".header").getByRole("button", { name: "保存" });
 }
 
 function bar(page: Page) {
   return page.getByTestId("bottom-button");
-}
-
-/** Fills what a save tests for with each picker's first rows. */
-async function fillRequired(page: Page, name: string) {
-  await page.getByPlaceholder("姓名").fill(name);
-  await page.getByPlaceholder("电话").fill("13800000003");
-  await pickFirst(page, "year-of-work");
-  await pickFirst(page, "address");
-  await pickFirst(page, "positions");
-  await pickFirst(page, "degree-0");
 }
 
 const NEWCOMER = { phone: "13800000003" };

@@ -9,6 +9,7 @@ import { PageVisibility } from "../../www/app/navigator";
 import CV_Update, { SAVE_FAILED } from "../../www/app/page/CV_Update";
 import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
+import { REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
 import { TRANSPORT, installHarness } from "../harness";
 
 // the drawing surface is the browser's; here a picture "encodes" as its drawn size and type
@@ -275,7 +276,7 @@ describe("after a save", () => {
 
   it.each<[string, () => void, string[]]>([
     ["a server fault", () => h.override("/cv/saveCv", { code: "500", message: "boom", success: false }), [SAVE_FAILED]],
-    ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [SAVE_FAILED]],
+    ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [REQUEST_FAILED_TEXT]],
     ["a refusal with a message", () => h.override("/cv/saveCv", { code: "1001", message: "照片格式不正确", success: false }), ["照片格式不正确"]],
     ["no connection", () => void (h.platform.connected = false), ["当前网络不可用，请保持网络通畅"]],
   ])("%s keeps every field and says why once", async (_case, arrange, told) => {

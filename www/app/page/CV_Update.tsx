@@ -33,7 +33,7 @@ import type { AppContext, PageProps } from "../types";
 import portrait from "../img/portrait.svg";
 import "../style/cv.css";
 
-export const SAVE_FAILED = "保存失败，请检查网络后重试";
+export const SAVE_FAILED = "保存失败，请稍后重试";
 export const PHOTO_FAILED = "照片读取失败，请重新选择";
 /** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
 export const MAX_PHOTO_SIDE = 1280;
@@ -259,11 +259,10 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     }
     this.saving = true;
     try {
-      const online = Api.checkNetWork();
       const saved = await ask<{ id?: number | string } | null>("post", Api.SAVE_CV, this.body(s));
       if (!saved.ok) {
-        // a refusal with a message has been told; a lost request or a server fault has not
-        if (online && (!saved.refused || saved.envelope?.code === "500")) alert(SAVE_FAILED);
+        // the client tells a lost request and a refusal with its message; a server fault it only logs
+        if (saved.refused && saved.envelope?.code === "500") alert(SAVE_FAILED);
         return;
       }
       alert("简历更新成功");
