@@ -1,4 +1,3 @@
-import gcoord from "gcoord";
 import { config } from "../config";
 import type { GpsResult } from "./types";
 
@@ -11,6 +10,8 @@ export function parseMapReply(text: string): any {
 
 /** A phone position (WGS-84) in the map vendor's coordinates, with the city the map service names. */
 export async function locate(wgsLatitude: number, wgsLongitude: number): Promise<GpsResult> {
+  // the converter loads with the first position, not with the start-up script
+  const { default: gcoord } = await import("gcoord");
   const [longitude, latitude] = gcoord.transform([wgsLongitude, wgsLatitude], gcoord.WGS84, gcoord.BD09) as [number, number];
   const query = new URLSearchParams({
     ak: config.mapKeys.baiduMap_web,
