@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { loadEnv, type Plugin } from "vite";
+import { loadEnv, runnerImport, type Plugin, type ViteDevServer } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
@@ -117,6 +119,65 @@ export function settingsPlugin(env: Settings): Plugin {
   };
 }
 
+// ---------------------------------------------------------------- the start frame
+
+const ROOT_ELEMENT = '<div id="app"></div>';
+const START_FRAME = "app/startFrame.tsx";
+const NO_STYLE = "\0start-frame:no-style";
+
+/**
+ * Writes the start frame (www/app/startFrame.tsx) into the start page's root element, drawn from
+ * the app's own components at each build, so that the first paint needs none of the app's code;
+ * after it the one inline script that puts the home tab's kept copy in, allowed by its hash.
+ */
+function startFrame(): Plugin {
+  let root = "";
+  let server: ViteDevServer | undefined;
+  type FrameModule = { startFrameMarkup(): string; SHOW_STORED_VIEW: string };
+  return {
+    name: "tesmora:start-frame",
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(devServer) {
+      server = devServer;
+    },
+    async transformIndexHtml(html) {
+      if (!html.includes(ROOT_ELEMENT)) throw new Error(`the start page has no empty ${ROOT_ELEMENT} for the start frame`);
+      const mod = server
+        ? ((await server.ssrLoadModule(`/${START_FRAME}`)) as FrameModule)
+        : (
+            await runnerImport<FrameModule>(join(root, START_FRAME), {
+              configFile: false,
+              root,
+              logLevel: "error",
+              // the sheets come with the app; the markup needs none of them
+              plugins: [
+                {
+                  name: "tesmora:start-frame-no-style",
+                  enforce: "pre",
+                  resolveId: (source) => (/\.css($|\?)/.test(source) ? NO_STYLE : undefined),
+                  load: (id) => (id === NO_STYLE ? "export default {};" : undefined),
+                },
+              ],
+            })
+          ).module;
+      const markup = mod.startFrameMarkup();
+      if (/<script\b|\son\w+=/i.test(markup)) throw new Error("the start frame must be static markup");
+      const script = mod.SHOW_STORED_VIEW;
+      const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+      return (
+        html
+          .replace(ROOT_ELEMENT, `<div id="app">${markup}</div>\n    <script>${script}</script>`)
+          // a policy that allows inline scripts anyway (the dev server's) must not be narrowed by a hash
+          .replace(/(http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/, (all, head: string, sources: string) =>
+            sources.includes("'unsafe-inline'") ? all : `${head}${sources} ${hash}`,
+          )
+      );
+    },
+  };
+}
+
 // ---------------------------------------------------------------- the build
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
@@ -126,7 +187,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   envDir: "..",
   // the start page's policy and the update configuration are written from the same settings
-  plugins: [react(), settingsPlugin(loadEnv(mode, repo, "VITE_"))],
+  plugins: [react(), settingsPlugin(loadEnv(mode, repo, "VITE_")), startFrame()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -56,8 +56,14 @@ test.describe("the tab frame", () => {
     expect(bar && Math.round(bar.y + bar.height)).toBe(812);
     // the tab pages scroll inside themselves: the frame around them is no scroll box that a pull could reach
     expect(await page.locator(".main-content").evaluate((e) => getComputedStyle(e).overflowY)).toBe("hidden");
-    const icons = await page.locator(".main-tab__icon").evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0));
-    expect(icons).toEqual([true, true, true, true]);
+    // the tab pictures are drawn in the page itself, 25 px square
+    const icons = await page.locator(".main-tab__icon > svg").evaluateAll((els) => els.map((e) => `${e.getBoundingClientRect().width}x${e.getBoundingClientRect().height}`));
+    expect(icons).toEqual(["25x25", "25x25", "25x25", "25x25"]);
+    // and nothing of the frame's own is an <img> or a background picture of a separate document
+    const pictures = await page.locator(".page__toolbar, .main-tabbar > .tabbar__bar").evaluateAll((els) =>
+      els.flatMap((el) => [el, ...el.querySelectorAll("*")]).filter((e) => e.tagName === "IMG" || getComputedStyle(e).backgroundImage.includes("url(")).length,
+    );
+    expect(pictures).toBe(0);
   });
 
   test("the city button opens the city chooser and the search box the search", async ({ page }) => {
@@ -88,7 +94,10 @@ test("the login page has a back toolbar that returns to the frame", async ({ pag
 
 test.describe("the advert splash", () => {
   test("lies above the tabs, shows each advert in turn and closes by itself", async ({ page }) => {
-    await page.clock.install();
+    // the countdown runs on the test's clock alone, not also on the real time that the steps take
+    // (a picture loading on a busy machine)
+    await page.clock.install({ time: new Date("2026-03-01T09:00:00") });
+    await page.clock.pauseAt(new Date("2026-03-01T09:00:01"));
     await page.goto("/");
     const splash = page.getByTestId("splash");
     const picture = splash.locator("img");

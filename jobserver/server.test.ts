@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
 
@@ -20,6 +21,7 @@ beforeAll(async () => {
   await mkdir(join(dist, "assets"), { recursive: true });
   await writeFile(join(dist, "index.html"), "<!doctype html><title>INDEX</title>");
   await writeFile(join(dist, "assets", "app.js"), "console.log('APP')");
+  await writeFile(join(dist, "assets", "index-Bx7_k2Qa.js"), `console.log("${"HASHED ".repeat(500)}")`);
   await writeFile(join(tmp, "secret.txt"), "SECRET");
   server = await startServer({ port: 0, distDir: dist, mapKey: MAP_KEY, quiet: true });
   shortLived = await startServer({ port: 0, tokenLifetimeMs: 200, distDir: join(tmp, "no-dist"), quiet: true });
@@ -59,13 +61,23 @@ async function login(who = SEEKER, base = server): Promise<string> {
 }
 
 /** A request whose path is sent exactly as written (fetch would normalise it). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface Raw {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** A GET as it goes over the wire: no decoding, only the headers given. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "localhost", port: server.port, path, method: "GET" }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (c) => (body += c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ host: "localhost", port: server.port, path, method: "GET", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString("utf8"), bytes, headers: res.headers });
+      });
     });
     req.on("error", reject);
     req.end();
@@ -286,6 +298,32 @@ describe("static files", () => {
       expect(body).not.toContain("SECRET");
     },
   );
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip, deflate", "gzip", gunzipSync],
+    ["br;q=0, gzip", "gzip", gunzipSync],
+    ["", undefined, (b: Buffer) => b],
+    ["identity", undefined, (b: Buffer) => b],
+  ])("with accept-encoding %j sends %s", async (accept, encoding, decode) => {
+    const res = await rawGet("/assets/index-Bx7_k2Qa.js", accept ? { "accept-encoding": accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toBe("accept-encoding");
+    expect(Number(res.headers["content-length"])).toBe(res.bytes.length);
+    expect(decode(res.bytes).toString("utf8")).toContain("HASHED HASHED");
+    if (encoding) expect(res.bytes.length).toBeLessThan(500);
+  });
+
+  it("lets hashed files be kept for good, asks the start page again each time, and answers a known version with 304", async () => {
+    expect((await rawGet("/assets/index-Bx7_k2Qa.js")).headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect((await rawGet("/assets/app.js")).headers["cache-control"]).toBe("public, max-age=300");
+    const page = await rawGet("/");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const again = await rawGet("/", { "if-none-match": String(page.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+  });
 
   it("tells how to build when dist is missing", async () => {
     const res = await fetch(shortLived.url + "/");

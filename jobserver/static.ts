@@ -1,8 +1,10 @@
 // The built web content (dist/) on the same origin as the stand-in services.
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { createReadStream, type Stats } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { basename, extname, join, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import { send } from "./http";
 
 const TYPES: Record<string, string> = {
@@ -31,15 +33,80 @@ const TYPES: Record<string, string> = {
   ".apk": "application/vnd.android.package-archive",
 };
 
-function serveFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-  res.writeHead(200, {
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg"]);
+/** Larger files go out as they are, read from the disk. */
+const MAX_COMPRESSED_BYTES = 8 * 1024 * 1024;
+/** Vite's names for built files carry a content hash: name-XXXXXXXX.ext. */
+const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+type Encoding = "br" | "gzip";
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// one compression per file version, shared by every server in the process
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compress(file: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}:${info.size}:${info.mtimeMs}`;
+  let done = compressed.get(key);
+  if (!done) {
+    done = readFile(file).then((raw) =>
+      encoding === "br" ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipped(raw, { level: 9 }),
+    );
+    done.catch(() => compressed.delete(key));
+    compressed.set(key, done);
+  }
+  return done;
+}
+
+/** The encoding the client takes that we prefer: brotli, then gzip; none when it takes neither. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
+  if (takes("br")) return "br";
+  if (takes("gzip")) return "gzip";
+  return null;
+}
+
+export function cacheControl(file: string): string {
+  // the start page names the current files: it is asked again every time
+  if (file.endsWith(".html")) return "no-cache";
+  // a hashed name changes with its content, so the file itself never does
+  if (HASHED.test(basename(file))) return "public, max-age=31536000, immutable";
+  return "public, max-age=300";
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats): Promise<void> {
+  const ext = extname(file).toLowerCase();
+  const type = TYPES[ext] ?? "application/octet-stream";
+  const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string | number> = {
     "content-type": type,
-    "content-length": size,
     "x-content-type-options": "nosniff",
-    // hashed asset names may be kept; the start page must always be asked again
-    "cache-control": file.endsWith(".html") ? "no-cache" : "public, max-age=300",
-  });
+    "cache-control": cacheControl(file),
+    etag,
+  };
+  const canCompress = COMPRESSIBLE.has(ext) && info.size <= MAX_COMPRESSED_BYTES;
+  if (canCompress) headers.vary = "accept-encoding";
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = canCompress && info.size > 0 ? chooseEncoding(req.headers["accept-encoding"]) : null;
+  if (encoding) {
+    const body = await compress(file, info, encoding);
+    res.writeHead(200, { ...headers, "content-encoding": encoding, "content-length": body.length });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, "content-length": info.size });
   if (req.method === "HEAD") {
     res.end();
     return;
@@ -81,13 +148,13 @@ export async function handleStatic(req: IncomingMessage, res: ServerResponse, ra
   const file = target === root || path.endsWith("/") ? join(target, "index.html") : target;
   const fileStat = await stat(file).catch(() => undefined);
   if (fileStat?.isFile()) {
-    serveFile(req, res, file, fileStat.size);
+    await serveFile(req, res, file, fileStat);
     return;
   }
   // a path without a file extension is a page of the app: its start page answers
   const last = path.split("/").pop() ?? "";
   if (!last.includes(".")) {
-    serveFile(req, res, index, indexStat.size);
+    await serveFile(req, res, index, indexStat);
     return;
   }
   send(res, 404, "Not Found", "text/plain; charset=utf-8");

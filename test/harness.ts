@@ -217,3 +217,23 @@ export function installHarness(): Harness {
   };
   return h;
 }
+
+/** Lets the next animation frame run, and the React work it starts: lists measure themselves then. */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  });
+}
+
+/** What a picture place shows: a server picture's address, or the markup of one of the app's own SVG pictures. */
+export function drawnPicture(el: Element | null | undefined): string | null {
+  if (!el) return null;
+  return el.tagName === "IMG" ? el.getAttribute("src") : el.innerHTML;
+}
+
+/** One of the app's own SVG pictures (its file's markup) as the page holds it once drawn. */
+export function asDrawn(svg: string): string {
+  const box = document.createElement("span");
+  box.innerHTML = svg.trim();
+  return box.innerHTML;
+}

@@ -92,6 +92,8 @@ describe("overlays", () => {
       return <div data-testid="overlay-view">bar</div>;
     }
     await act(async () => drawInLayer("test-layer", <View />, flag));
+    // an overlay draws its view at its first change
+    await act(async () => flag.set(true));
     expect(document.getElementById("test-layer")!.childElementCount).toBe(0);
     expect(errors).toHaveBeenCalled();
     await act(async () => flag.set(false));

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppCtx, startContext } from "../../www/app/AppContext";
 import Header, { cityLabel, type HeaderProps } from "../../www/app/component/Header";
-import gpsWhite from "../../www/app/img/gps-white.svg";
+import gpsWhite from "../../www/app/img/gps-white.svg?raw";
+import { asDrawn, drawnPicture } from "../harness";
 
 afterEach(() => cleanup());
 
@@ -131,7 +132,7 @@ describe("Header colours", () => {
   it("the city text takes the colour while the GPS picture stays white", () => {
     const { header } = draw({ type: "search", color: "color_green" });
     expect(screen.getByTestId("header-city").className).toContain("u-color-green");
-    expect(header.querySelector(".header__gps")!.getAttribute("src")).toBe(gpsWhite);
+    expect(drawnPicture(header.querySelector(".header__gps"))).toBe(asDrawn(gpsWhite));
   });
 });
 

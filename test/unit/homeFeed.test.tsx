@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
@@ -12,7 +12,7 @@ import Job from "../../www/app/page/Job";
 import Organization from "../../www/app/page/Organization";
 import type { HomeCategory, Navigator, PositionAndOrganization, Route } from "../../www/app/types";
 import type { FakePlatform } from "../fakePlatform";
-import { TRANSPORT, installHarness, type Reply } from "../harness";
+import { TRANSPORT, installHarness, nextFrame, type Reply } from "../harness";
 
 // ---- a job server whose every reply is h.held until the test lets it go ----
 
@@ -144,7 +144,8 @@ describe("loading the feed", () => {
     expect(document.querySelector(".laudNumber")!.textContent).toBe("1k");
     expect(shownRows()).toEqual(rows("home", 1).map((r) => r.name));
     await adverts.reply(ok([{ rollPicture: "/r/1.svg", activityId: null, orgId: null }]));
-    expect(document.querySelectorAll(".advertImg")).toHaveLength(1);
+    // the carousel is a chunk of its own, loaded once there are adverts
+    await waitFor(() => expect(document.querySelectorAll(".advertImg")).toHaveLength(1));
   });
 
   it("draws a row's place from city and area, and the short name before the full one", async () => {
@@ -258,7 +259,8 @@ describe("changing the selection", () => {
     scrollToEnd();
     const page3 = pending(Api.DATA_MENUS_AND_ACTIVITY, { page: "3" });
     fireEvent.click(screen.getByText("女性"));
-    // the end is still in sight: the list asks page 2 afresh, answered at once from the stored reply
+    // the end is still in sight once the list has measured: it asks page 2 afresh, answered at once from the stored reply
+    await nextFrame();
     expect(shownRows()).toEqual([...rows("clerk", 1), ...rows("clerk", 2)].map((r) => r.name));
     const page2 = pending(Api.DATA_MENUS_AND_ACTIVITY, { page: "2" });
     // answered for the selection that now holds, page 3 of 文员 must not land after its page 1

@@ -6,9 +6,10 @@ import { AppCtx, startContext } from "../../www/app/AppContext";
 import Home_tabs from "../../www/app/component/Home_tabs";
 import Home_smallTabs, { DEFAULT_STRIP_ICONS } from "../../www/app/component/Home_smallTabs";
 import Home_tab_grid from "../../www/app/component/Home_tab_grid";
-import Advert from "../../www/app/component/Advert";
-import noPicture from "../../www/app/img/图片默认.svg";
+import Advert, { loadCarousel } from "../../www/app/component/Advert";
+import noPicture from "../../www/app/img/图片默认.svg?raw";
 import type { Rotation } from "../../www/app/types";
+import { asDrawn, drawnPicture } from "../harness";
 
 const WIDTH = 375;
 
@@ -48,7 +49,7 @@ describe("Home_tabs", () => {
 });
 
 describe("Home_smallTabs", () => {
-  const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>(".smollTabImg")).map((i) => i.getAttribute("src"));
+  const pictures = () => Array.from(document.querySelectorAll(".smollTabImg")).map(drawnPicture);
   const bold = () => Array.from(document.querySelectorAll(".smollTabCheck")).map((e) => e.textContent);
 
   it("without entries draws an empty strip with only its lower margin", () => {
@@ -60,13 +61,13 @@ describe("Home_smallTabs", () => {
 
   it("eight entries without icons show default pictures 1 to 6 and then the second and third; entries are a sixth of the width", () => {
     mount(<Home_smallTabs tabs={["1", "2", "3", "4", "5", "6", "7", "8"]} />);
-    expect(pictures()).toEqual([...DEFAULT_STRIP_ICONS, DEFAULT_STRIP_ICONS[1], DEFAULT_STRIP_ICONS[2]]);
+    expect(pictures()).toEqual([...DEFAULT_STRIP_ICONS, DEFAULT_STRIP_ICONS[1], DEFAULT_STRIP_ICONS[2]].map(asDrawn));
     expect((document.querySelector(".smollTab") as HTMLElement).style.width).toBe(`${WIDTH / 6}px`);
   });
 
   it("each entry shows its own icon, and the default where its own is empty while others are not", () => {
     mount(<Home_smallTabs tabs={["a", "b", "c", "d"]} icons={["i1", "", "i3", null]} />);
-    expect(pictures()).toEqual(["i1", DEFAULT_STRIP_ICONS[1], "i3", DEFAULT_STRIP_ICONS[3]]);
+    expect(pictures()).toEqual(["i1", asDrawn(DEFAULT_STRIP_ICONS[1]), "i3", asDrawn(DEFAULT_STRIP_ICONS[3])]);
   });
 
   it("keeps its highlight when the entries change, and reports taps", () => {
@@ -106,7 +107,7 @@ describe("Home_tab_grid", () => {
     mount(<Home_tab_grid data={[{ id: 1 }]} />);
     const tile = screen.getByTestId("grid-tile");
     expect(tile.textContent).toBe("名称");
-    expect(tile.querySelector("img")!.getAttribute("src")).toBe(noPicture);
+    expect(drawnPicture(tile.querySelector(".enterpriseImg"))).toBe(asDrawn(noPicture));
     expect(screen.getByText("标题")).toBeTruthy();
   });
 });
@@ -117,7 +118,10 @@ describe("Advert", () => {
   const activeSlide = () => document.querySelector(".adm-swiper-slide-active img")?.getAttribute("src");
   const turn = () => act(() => void vi.advanceTimersByTime(5000));
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(async () => {
+    await loadCarousel();
+    vi.useFakeTimers();
+  });
 
   it("with three pictures turns its position 1, 2, 0, 1 every 5000 ms and shows the pictures in order from the first", () => {
     mount(<Advert adverts={rotations(3)} />);

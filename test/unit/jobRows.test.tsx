@@ -11,6 +11,7 @@ import Info_Enterprise from "../../www/app/component/Info_Enterprise";
 import Info_Enterprise2 from "../../www/app/component/Info_Enterprise2";
 import Info_Enterprise3 from "../../www/app/component/Info_Enterprise3";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
+import { asDrawn, drawnPicture } from "../harness";
 
 function mount(node: ReactNode) {
   return render(<AppCtx.Provider value={{ ...startContext(() => {}), windowWidth: 375, windowHeight: 800 }}>{node}</AppCtx.Provider>);
@@ -32,7 +33,10 @@ describe("JobItem", () => {
       ["云帆科技", "前端开发", "8k-12k"],
       ["本科", "1-2年", "杭州市西湖区"],
     ]);
-    expect(row.querySelector(".jobImg")!.getAttribute("src")).toBe("/logo.svg");
+    const logo = row.querySelector(".jobImg")!;
+    expect(logo.getAttribute("src")).toBe("/logo.svg");
+    // a server picture waits until it nears the screen and is decoded aside
+    expect([logo.getAttribute("loading"), logo.getAttribute("decoding")]).toEqual(["lazy", "async"]);
     expect(screen.queryByText("投递")).toBeNull();
   });
 
@@ -46,7 +50,7 @@ describe("JobItem", () => {
 
   it("shows the placeholder picture without an icon, and no picture with showIcon false", () => {
     const view = mount(<JobItem />);
-    expect(document.querySelector(".jobImg")!.getAttribute("src")).toBe(JOB_ROW_PLACEHOLDER);
+    expect(drawnPicture(document.querySelector(".jobImg"))).toBe(asDrawn(JOB_ROW_PLACEHOLDER));
     view.unmount();
     mount(<JobItem icon="/logo.svg" showIcon={false} />);
     expect(document.querySelector(".jobImg")).toBeNull();
@@ -74,7 +78,7 @@ describe("JobISearchItem", () => {
       ["蓝鲸物流", "司机", "500-1k"],
       ["高中", "无经验", "杭州市萧山区"],
     ]);
-    expect(row.querySelector(".jobImg")!.getAttribute("src")).toBe(JOB_ROW_PLACEHOLDER);
+    expect(drawnPicture(row.querySelector(".jobImg"))).toBe(asDrawn(JOB_ROW_PLACEHOLDER));
     expect(row.textContent).toContain("距您1.3km");
     fireEvent.click(row);
     expect(onClick).toHaveBeenCalledTimes(1);

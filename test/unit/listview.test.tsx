@@ -7,6 +7,7 @@ import MYListView, { type ListAnswer, type MYListViewProps } from "../../www/app
 import { APP } from "../../www/app/global";
 import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform } from "../fakePlatform";
+import { nextFrame } from "../harness";
 
 interface Row {
   id: number;
@@ -145,11 +146,16 @@ describe("paging", () => {
     expect(client.pages()).toEqual(pages);
   });
 
-  it("asks the next page at once while a full first page leaves the end in sight", () => {
+  it("asks the next page at the next frame while a full first page leaves the end in sight, measuring nothing while it draws", async () => {
     const { client } = mount({ rowNum: 3 });
+    const reads = [vi.spyOn(HTMLElement.prototype, "offsetTop", "get"), vi.spyOn(Element.prototype, "getBoundingClientRect")];
     client.last().answer(rows(3));
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(client.pages()).toEqual([1]);
+    await nextFrame();
     expect(client.pages()).toEqual([1, 2]);
     client.last().answer(rows(1, 4));
+    await nextFrame();
     expect(client.pages()).toEqual([1, 2]);
   });
 

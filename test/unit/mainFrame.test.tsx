@@ -4,6 +4,7 @@ import { AppCtx, startContext } from "../../www/app/AppContext";
 import { APP, appWide } from "../../www/app/global";
 import { config } from "../../www/app/config";
 import { installFakePlatform, type FakePlatform } from "../fakePlatform";
+import { asDrawn, drawnPicture } from "../harness";
 
 // the tab pages are other parts of the app: stand-ins that record what the frame gives them
 const tabLog = vi.hoisted(() => ({ shown: [] as string[], props: {} as Record<string, Record<string, unknown>> }));
@@ -98,8 +99,8 @@ describe("the tab table", () => {
   it("draws a red picture for the selected tab and grey ones for the others", async () => {
     const { tabButtons } = mount();
     await settle();
-    const pictures = tabButtons().map((t) => t.querySelector("img")!.getAttribute("src"));
-    expect(pictures).toEqual(TABS.map((t, i) => (i === 0 ? t.iconOn : t.iconOff)));
+    const pictures = tabButtons().map((t) => drawnPicture(t.querySelector(".main-tab__icon")));
+    expect(pictures).toEqual(TABS.map((t, i) => asDrawn(i === 0 ? t.iconOn : t.iconOff)));
     expect(new Set(TABS.flatMap((t) => [t.iconOn, t.iconOff])).size).toBe(8);
     expect(tabButtons().map((t) => t.textContent)).toEqual(["首页", "主题", "应聘", "我的"]);
   });

@@ -213,3 +213,33 @@ describe("Dialog and the advert splash", () => {
     expect(yes).toHaveBeenCalledOnce();
   });
 });
+
+describe("the overlay layers", () => {
+  it("stand at the end of the body in the order dialog, busy indicator, bottom bar, and draw their view only when first used", async () => {
+    // as the app loads them: a fresh copy of each module
+    vi.resetModules();
+    const before = document.body.childElementCount;
+    await import("../../www/app/overlays");
+    const { APP } = await import("../../www/app/global");
+    const { Dialog, Loading, BottomButton } = APP as Required<typeof APP>;
+    const ids = ["dialog-layer", "loading-layer", "bottom-button-layer"];
+    const layers = [...document.body.children].slice(before);
+    expect(layers.map((el) => el.id)).toEqual(ids);
+    expect(layers.map((el) => el.childElementCount)).toEqual([0, 0, 0]);
+    // a hide of the busy indicator that was never shown changes nothing
+    act(() => Loading.hide());
+    expect(layers[1].childElementCount).toBe(0);
+    act(() => Loading.show());
+    expect(layers[1].querySelector("[data-testid=loading]")).not.toBeNull();
+    act(() => BottomButton.show({ buttons: [{ text: "投递简历" }] }));
+    expect(layers[2].textContent).toBe("投递简历");
+    expect(layers[0].childElementCount).toBe(0);
+    act(() => Dialog.open({ childrens: [() => <div>一</div>] }));
+    expect(layers[0].textContent).toBe("一");
+    act(() => {
+      Dialog.close();
+      Loading.hide();
+      BottomButton.hide();
+    });
+  });
+});

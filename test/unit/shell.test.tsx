@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "react";
 import { formatDate } from "../../www/app/Format";
 import { Rclass } from "../../www/app/universe_react";
-import { appAlert, DEFAULT_ALERT_TEXT, isAlertShown, resetAlert } from "../../www/app/alert";
+import { appAlert, DEFAULT_ALERT_TEXT, isAlertShown, loadAlertKit, resetAlert } from "../../www/app/alert";
 import { buildDict } from "../../www/app/App";
 import { installOverlays } from "../../www/app/overlays";
 import u from "../../www/app/universe";
@@ -115,7 +115,10 @@ describe("alert", () => {
   // a closed dialog lingers while it animates out: press the newest button of that name
   const press = (text: string) => act(async () => screen.getAllByText(text).at(-1)!.click());
 
-  beforeEach(() => resetAlert());
+  beforeEach(async () => {
+    await loadAlertKit();
+    resetAlert();
+  });
   afterEach(() => resetAlert());
   // the closing dialogs finish their animation before the page goes away with the test file
   afterAll(() => act(() => new Promise<void>((r) => setTimeout(r, 500))));
@@ -174,6 +177,29 @@ describe("alert", () => {
     expect(screen.getByText("选择哪种方式")).toBeTruthy();
     await press("取消");
     expect(yes).toHaveBeenCalledWith("取消", 3);
+  });
+
+  it("asked before the dialog has loaded, shows once it has; when it cannot load, the web view's own dialog asks", async () => {
+    vi.resetModules();
+    const fresh = await import("../../www/app/alert");
+    const yes = vi.fn();
+    await act(async () => fresh.appAlert("稍后出现", yes));
+    await waitFor(() => expect(screen.getByText("稍后出现")).toBeTruthy());
+    await press("确定");
+    expect(yes).toHaveBeenCalledOnce();
+
+    vi.resetModules();
+    vi.doMock("../../www/app/alertKit", () => Promise.reject(new Error("offline")));
+    const cut = await import("../../www/app/alert");
+    const confirm = vi.fn(() => true);
+    vi.stubGlobal("confirm", confirm);
+    const agreed = vi.fn();
+    cut.appAlert("当前网络不可用，请保持网络通畅", agreed);
+    await waitFor(() => expect(agreed).toHaveBeenCalledOnce());
+    expect(confirm).toHaveBeenCalledWith("当前网络不可用，请保持网络通畅");
+    expect(cut.isAlertShown()).toBe(false);
+    vi.doUnmock("../../www/app/alertKit");
+    vi.unstubAllGlobals();
   });
 
   it("stands in for the web view's own blocking alert, for every caller and for u.alert", async () => {

@@ -4,6 +4,7 @@ import { Api } from "./api/Api";
 import { APP, appWide, loadShippedPositionTree } from "./global";
 import { installOverlays } from "./overlays";
 import { log } from "./log";
+import { loadWhenIdle } from "./onDemand";
 import { Navigator, renderPage } from "./navigator";
 import { openPage } from "./navigator/registry";
 import { platform } from "./platform";
@@ -93,6 +94,8 @@ export default class App extends Rclass<Props, AppContext> {
       .catch((e) => log("location", e));
 
     this._checkMapApps();
+    // the kit's dialog and carousel, once the first screen is drawn
+    loadWhenIdle();
   }
 
   override componentWillUnmount(): void {

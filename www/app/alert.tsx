@@ -1,6 +1,16 @@
 import "./kit";
-import { Dialog } from "antd-mobile";
 import { Component, isValidElement, type ReactElement, type ReactNode } from "react";
+import { log } from "./log";
+import { onDemand } from "./onDemand";
+
+type Kit = (typeof import("./alertKit"))["Dialog"];
+
+const dialogKit = onDemand<Kit>(() => import("./alertKit").then((m) => m.Dialog));
+
+/** Loads the dialog now; an alert asked for before it has loaded shows once it has. */
+export function loadAlertKit(): Promise<unknown> {
+  return dialogKit.load();
+}
 
 let alertIsShow = false;
 
@@ -51,6 +61,28 @@ class AlertBody extends Component<{ onFail: (error: unknown) => void; children: 
 export function appAlert(text: unknown, yes?: (...args: any[]) => void, no?: () => void): void {
   if (alertIsShow) return;
   alertIsShow = true;
+  const Dialog = dialogKit.current;
+  if (Dialog) {
+    showAlert(Dialog, text, yes, no);
+    return;
+  }
+  dialogKit.load().then(
+    (kit) => showAlert(kit, text, yes, no),
+    (err: unknown) => {
+      // the kit is out of reach (no connection before it ever loaded): the web view's own dialog says it
+      log("alert", err);
+      alertIsShow = false;
+      // a choice has no such form: nothing is chosen
+      if (!Array.isArray(text) && typeof window !== "undefined" && typeof window.confirm === "function") {
+        const body = alertBody(text);
+        if (window.confirm(typeof body === "string" ? body : DEFAULT_ALERT_TEXT)) yes?.();
+        else no?.();
+      }
+    },
+  );
+}
+
+function showAlert(Dialog: Kit, text: unknown, yes?: (...args: any[]) => void, no?: () => void): void {
   let handler: { close(): void } | undefined;
   let failed = false;
   const finish = (run?: () => void) => {
@@ -97,5 +129,5 @@ export function appAlert(text: unknown, yes?: (...args: any[]) => void, no?: () 
 /** For tests: forget an alert that was left open. */
 export function resetAlert(): void {
   alertIsShow = false;
-  Dialog.clear();
+  dialogKit.current?.clear();
 }

@@ -47,6 +47,8 @@ export function receivedEvent(): void {
       .toast({ text })
       .then(() => onSuccess?.(), (e) => onError?.(e));
   };
+  // replaces the frame the start page shows at its first commit; drawn in one go, which on a slow
+  // phone brings the first stored rows sooner than a draw that keeps yielding to the browser
   createRoot(document.getElementById("app")!).render(<App />);
 }
 

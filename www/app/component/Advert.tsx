@@ -1,10 +1,19 @@
 import { Component, createRef } from "react";
-import { Swiper, type SwiperRef } from "antd-mobile";
+import type { SwiperRef } from "antd-mobile";
 import { AppCtx } from "../AppContext";
+import { log } from "../log";
+import { onDemand } from "../onDemand";
 import type { AppContext, Rotation } from "../types";
 import "../style/component/advert.css";
 
 export const ADVERT_TURN_MS = 5000;
+
+const carouselKit = onDemand(() => import("./advertKit"));
+
+/** Loads the carousel now; adverts that come before it has loaded show once it has. */
+export function loadCarousel(): Promise<unknown> {
+  return carouselKit.load();
+}
 
 /** The carousel's next position: one on, or back to 0 at or beyond the last picture (also with none). */
 export function nextAdvertIndex(index: number, count: number): number {
@@ -46,11 +55,15 @@ export class Advert extends Component<AdvertProps, State> {
   /** Set while the widget itself moves the carousel, so that the move is not taken for a swipe. */
   private steering = false;
 
+  private unmounted = false;
+
   override componentDidMount(): void {
     this.timer = setInterval(this.turn, ADVERT_TURN_MS);
+    this.needCarousel();
   }
 
   override componentDidUpdate(_prev: AdvertProps, prevState: State): void {
+    this.needCarousel();
     const count = this.count();
     if (prevState.index !== this.state.index && count > 1) {
       this.steering = true;
@@ -60,8 +73,19 @@ export class Advert extends Component<AdvertProps, State> {
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  private needCarousel(): void {
+    if (!this.count() || carouselKit.current) return;
+    carouselKit.load().then(
+      () => {
+        if (!this.unmounted) this.forceUpdate();
+      },
+      (e) => log("carousel", e),
+    );
   }
 
   private count(): number {
@@ -84,9 +108,10 @@ export class Advert extends Component<AdvertProps, State> {
     const width = this.context?.windowWidth || window.innerWidth;
     const height = (width * 10) / 21;
     const picture = advertPicture(this.state.index, adverts.length);
+    const Swiper = carouselKit.current?.Swiper;
     return (
       <div className="advertRoot" style={{ width, height }} data-testid="advert" data-index={this.state.index} data-picture={adverts.length ? picture : ""}>
-        {adverts.length ? (
+        {adverts.length && Swiper ? (
           <Swiper
             key={adverts.length}
             ref={this.swiper}
@@ -103,6 +128,7 @@ export class Advert extends Component<AdvertProps, State> {
                   className="advertImg"
                   src={rotation?.rollPicture ?? ""}
                   alt=""
+                  decoding="async"
                   style={{ width, height }}
                   onClick={() => this.props.onClickAdvert?.(rotation)}
                 />

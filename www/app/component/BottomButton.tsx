@@ -78,7 +78,7 @@ function create(): BottomButtonStore {
   return store;
 }
 
-/** The single bottom bar, drawn into its own layer when this module loads. */
+/** The single bottom bar: its layer exists from when this module loads, its view from the first show. */
 const BottomButton = create();
 
 export default BottomButton;

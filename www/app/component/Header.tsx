@@ -1,9 +1,11 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
 import { AppCtx } from "../AppContext";
 import TouchButton from "./TouchButton";
+import { SvgIcon } from "./Picture";
 import type { AppContext, Navigator } from "../types";
-import gpsWhite from "../img/gps-white.svg";
-import searchWhite from "../img/search-white.svg";
+import gpsWhite from "../img/gps-white.svg?raw";
+import searchWhite from "../img/search-white.svg?raw";
+import searchGrey from "../img/search-grey.svg?raw";
 import "../style/component/header.css";
 
 export type HeaderType =
@@ -208,7 +210,7 @@ export default class Header extends Component<HeaderProps, State> {
         data-testid="header-city"
         onClick={this._left}
       >
-        <img className="header__gps" src={gpsWhite} alt="" />
+        <SvgIcon className="header__gps" svg={gpsWhite} />
         <span className="header__city-name">{cityLabel(city, gpsCity)}</span>
       </TouchButton>
     );
@@ -218,13 +220,14 @@ export default class Header extends Component<HeaderProps, State> {
   private searchBox(): ReactNode {
     return (
       <div className="search u-back-grey4 u-font-2" role="button" data-testid="header-search" onClick={this._center}>
+        <SvgIcon className="search__icon" svg={searchGrey} />
         搜索感兴趣的职业
       </div>
     );
   }
 
   private searchIcon(): ReactNode {
-    return <img className="header__search-icon" src={searchWhite} alt="搜索" role="button" onClick={this._center} />;
+    return <SvgIcon className="header__search-icon" svg={searchWhite} label="搜索" role="button" onClick={this._center} />;
   }
 
   override render() {

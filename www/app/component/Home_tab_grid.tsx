@@ -1,10 +1,11 @@
 import { Component } from "react";
 import { AppCtx } from "../AppContext";
 import TouchButton from "./TouchButton";
+import { Picture, SvgIcon } from "./Picture";
 import type { AppContext } from "../types";
-import hotThemes from "../img/热门主题.svg";
-import likeWhite from "../img/点赞白.svg";
-import noPicture from "../img/图片默认.svg";
+import hotThemes from "../img/热门主题.svg?raw";
+import likeWhite from "../img/点赞白.svg?raw";
+import noPicture from "../img/图片默认.svg?raw";
 import "../style/component/Home_organization.css";
 
 export interface GridItem {
@@ -45,6 +46,7 @@ export function likeCount(numberOfPoint: unknown): string {
 export interface Home_tab_gridProps {
   data?: GridItem[] | null;
   title?: string;
+  /** The SVG markup of the title picture, one of the app's own. */
   titleImg?: string;
   showNumber?: boolean;
   maxCol?: number;
@@ -77,7 +79,7 @@ export class Home_tab_grid extends Component<Home_tab_gridProps> {
     return (
       <div className="homeGrid" style={{ height }} data-testid="home-grid">
         <div className="homeGridTitle">
-          <img className="homeGridTitleImg" src={titleImg} alt="" />
+          <SvgIcon className="homeGridTitleImg" svg={titleImg ?? hotThemes} />
           <span className="homeGridTitleText">{title}</span>
         </div>
         <div className="homeGridTiles">
@@ -89,13 +91,13 @@ export class Home_tab_grid extends Component<Home_tab_gridProps> {
               data-testid="grid-tile"
               onClick={() => onClickTab?.(i, item)}
             >
-              <img className="enterpriseImg" src={item?.advertisement || noPicture} alt="" style={{ width: tileWidth, height: tileHeight }} />
+              <Picture className="enterpriseImg" src={item?.advertisement} fallback={noPicture} style={{ width: tileWidth, height: tileHeight }} />
               <div className="enterpriseName" style={{ width: tileWidth }}>
                 {item?.name || "名称"}
               </div>
               {showNumber ? (
                 <div className="laud" style={{ width: tileWidth * 0.16, height: tileHeight * 0.25 }}>
-                  <img className="laudImg" src={likeWhite} alt="" />
+                  <SvgIcon className="laudImg" svg={likeWhite} />
                   <span className="laudNumber">{likeCount(item?.numberOfPoint)}</span>
                 </div>
               ) : null}

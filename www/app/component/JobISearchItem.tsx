@@ -2,8 +2,8 @@ import { Component } from "react";
 import TouchButton from "./TouchButton";
 import { getEducationLabel } from "../utils/Setting";
 import { salaryRange } from "../utils/jobFormat";
-import noLogo from "../img/公司默认.svg";
-import { JOB_ROW_DEFAULTS, type JobRowFields } from "./JobItem";
+import { Picture } from "./Picture";
+import { JOB_ROW_DEFAULTS, JOB_ROW_PLACEHOLDER, type JobRowFields } from "./JobItem";
 import "../style/component/jobItem.css";
 
 export interface JobISearchItemProps extends JobRowFields {
@@ -19,7 +19,7 @@ export class JobSearchItem extends Component<JobISearchItemProps> {
     const { icon, orgname, minSalary, maxSalary, positionName, education, address, yearOfWork, distance } = this.props;
     return (
       <TouchButton className="jobView jobSearchView" data-testid="job-search-item" onClick={() => this.props.onClick?.()}>
-        <img className="jobImg jobSearchImg" src={icon || noLogo} alt="" />
+        <Picture className="jobImg jobSearchImg" src={icon} fallback={JOB_ROW_PLACEHOLDER} />
         <div className="jobText">
           <div className="jobLine">
             <span className="jobCell jobOrg font-weight">{orgname}</span>

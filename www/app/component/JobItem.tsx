@@ -1,9 +1,10 @@
 import { Component, type MouseEvent } from "react";
 import TouchButton from "./TouchButton";
+import { Picture } from "./Picture";
 import { getEducationLabel } from "../utils/Setting";
 import { placeText, salaryRange } from "../utils/jobFormat";
 import type { Org, Po } from "../types";
-import noLogo from "../img/公司默认.svg";
+import noLogo from "../img/公司默认.svg?raw";
 import "../style/component/jobItem.css";
 
 export { noLogo as JOB_ROW_PLACEHOLDER };
@@ -71,7 +72,7 @@ export class JobItems extends Component<JobItemProps> {
             <span className="jobCell jobRule jobAddress">{address}</span>
           </div>
         </div>
-        {showIcon ? <img className="jobImg" src={icon || noLogo} alt="" /> : null}
+        {showIcon ? <Picture className="jobImg" src={icon} fallback={noLogo} /> : null}
         {showToudi ? (
           <TouchButton className="jobToudi" role="button" onClick={this.deliver}>
             投递

@@ -1,5 +1,5 @@
-import { Component, memo, type CSSProperties, type ReactNode } from "react";
-import { DotLoading, SpinLoading } from "antd-mobile";
+import { Component, memo, type ReactNode } from "react";
+import { DotLoading } from "antd-mobile";
 import { AppCtx } from "../AppContext";
 import { openLogin } from "../session";
 import type { AppContext } from "../types";
@@ -86,6 +86,16 @@ const Row = memo(
   (a, b) => a.rowData === b.rowData && a.rowID === b.rowID,
 );
 
+// the kit's spinning arc, drawn by the sheet alone: its own spinner would bring an animation
+// library into the start-up script
+function Spinner() {
+  return (
+    <svg className="mylistview__spinner" viewBox="0 0 32 32" role="img" aria-label="加载中">
+      <circle className="mylistview__spinner-arc" cx="16" cy="16" r="15" />
+    </svg>
+  );
+}
+
 function Placeholder({ isLogin, height }: { isLogin: boolean; height: number }) {
   const open = () => {
     if (!isLogin) openLogin();
@@ -135,7 +145,11 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
   private scroller: HTMLDivElement | null = null;
   private rowsBox: HTMLDivElement | null = null;
+  // the box as last measured; drawing reads only these, never the layout itself
   private viewport = 0;
+  private rowsTop = 0;
+  private scrollTop = 0;
+  private frame = 0;
   private heights = new WeakMap<object, number>();
   private measuredSum = 0;
   private measuredCount = 0;
@@ -145,29 +159,35 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   constructor(props: MYListViewProps<R>) {
     super(props);
     this.state = { ...this.p, tick: 0, pullStatus: "pulling" };
-    // rows that change height later (a picture loading) move the ones below
+    // rows that change height later (a picture loading) move the ones below; its reports come
+    // once the layout is done, so reading sizes then forces no layout of its own
     if (typeof ResizeObserver !== "undefined") this.resizeObserver = new ResizeObserver(() => this.measure());
   }
 
   override componentDidMount(): void {
-    this.measure();
+    this.scheduleMeasure();
     this.onRefresh();
   }
 
   override componentDidUpdate(): void {
-    this.measure();
-    if (this.checkEndAfterUpdate) {
-      this.checkEndAfterUpdate = false;
-      // new rows may still leave the end in sight; a list that is not laid out (a hidden tab) waits for scrolling
-      if (this.scroller && this.scroller.clientHeight > 0) this.checkEnd();
-    }
+    this.scheduleMeasure();
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
     clearTimeout(this.pullTimer);
+    if (this.frame) cancelAnimationFrame(this.frame);
     this.resizeObserver?.disconnect();
     this.finishRefreshWaits();
+  }
+
+  /** Measures at the next frame: reading the layout while drawing or committing would force it early. */
+  private scheduleMeasure(): void {
+    if (this.frame || this.unmounted || typeof requestAnimationFrame === "undefined") return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.measure();
+    });
   }
 
   /** Asks for page 1, unless a refresh or a next page is under way. Resolves when that refresh is over. */
@@ -262,7 +282,10 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
   private commit(): void {
     if (this.unmounted) return;
-    this.setState((s) => ({ ...this.p, tick: s.tick }));
+    // the paging as of this call: a draw of an earlier update must not show rows that a later,
+    // deferred one brings
+    const paging = { ...this.p };
+    this.setState((s) => ({ ...paging, tick: s.tick }));
   }
 
   private finishRefreshWaits(): void {
@@ -338,6 +361,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   };
 
   private handleScroll = (): void => {
+    this.readBox();
     if (this.rangeChanged()) this.redraw();
     this.checkEnd();
   };
@@ -347,6 +371,8 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   private handleTouchEnd = (): void => this.checkEnd();
 
   private checkEnd(): void {
+    // a check that scrolling made covers the one the last rows asked for
+    this.checkEndAfterUpdate = false;
     const el = this.scroller;
     if (!el || this.props.show === false) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_THRESHOLD_PX) this.endReached();
@@ -398,16 +424,24 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     return known ?? this.estimate();
   }
 
+  /** Reads the box's height, its scrolling and where the rows begin; true when one of them moved. */
+  private readBox(): boolean {
+    const el = this.scroller;
+    if (!el) return false;
+    const viewport = el.clientHeight;
+    const rowsTop = this.rowsBox?.offsetTop ?? 0;
+    const changed = viewport !== this.viewport || rowsTop !== this.rowsTop;
+    this.viewport = viewport;
+    this.rowsTop = rowsTop;
+    this.scrollTop = el.scrollTop;
+    return changed;
+  }
+
   /** Reads the box and the drawn rows; draws again when something changed what to draw. */
   private measure(): void {
     const el = this.scroller;
     if (!el || this.unmounted) return;
-    let changed = false;
-    const viewport = el.clientHeight;
-    if (viewport !== this.viewport) {
-      this.viewport = viewport;
-      changed = true;
-    }
+    let changed = this.readBox();
     const rows = this.state.rows;
     this.rowsBox?.querySelectorAll<HTMLElement>(":scope > [data-row-index]").forEach((item) => {
       const row = rows[Number(item.dataset.rowIndex)];
@@ -423,14 +457,16 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
       changed = true;
     });
     if (changed) this.redraw();
+    // new rows may still leave the end in sight, once they are drawn (they may come in a later draw);
+    // a list that is not laid out (a hidden tab) waits for scrolling
+    if (this.checkEndAfterUpdate && this.state.rows === this.p.rows && this.viewport > 0) this.checkEnd();
   }
 
   /** The rows to draw: [first, end). */
   private range(rows: any[]): [number, number] {
     const n = rows.length;
-    const el = this.scroller;
-    if (!el || this.viewport <= 0) return [0, Math.min(n, INITIAL_ROWS)];
-    const top = el.scrollTop - (this.rowsBox?.offsetTop ?? 0);
+    if (!this.scroller || this.viewport <= 0) return [0, Math.min(n, INITIAL_ROWS)];
+    const top = this.scrollTop - this.rowsTop;
     const low = top - RENDER_AHEAD_PX;
     const high = top + this.viewport + RENDER_AHEAD_PX;
     let y = 0;
@@ -461,7 +497,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     const { rows, refreshing, pullStatus } = this.state;
     const isLogin = !!this.context?.isLogin;
     // the placeholder fills what the box shows below the header
-    const fill = Math.max(0, this.viewport - (this.rowsBox?.offsetTop ?? 0));
+    const fill = Math.max(0, this.viewport - this.rowsTop);
 
     let body: ReactNode;
     if (show === false) {
@@ -518,7 +554,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
           </div>
           {refreshing && !this.pulling ? (
             <div className="mylistview__refreshing" aria-busy="true">
-              <SpinLoading style={{ "--size": "22px" } as CSSProperties} color="#E30F19" />
+              <Spinner />
             </div>
           ) : null}
         </div>

@@ -110,7 +110,7 @@ function create(): DialogStore {
   return store;
 }
 
-/** The single dialog host, drawn into its own layer when this module loads. */
+/** The single dialog host: its layer exists from when this module loads, its view from the first open. */
 const Dialog = create();
 
 export default Dialog;

@@ -57,7 +57,7 @@ function create(): LoadingState {
   return state;
 }
 
-/** The single busy indicator, drawn into its own layer when this module loads. */
+/** The single busy indicator: its layer exists from when this module loads, its view from the first show. */
 const Loading = create();
 
 export default Loading;

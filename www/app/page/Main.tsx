@@ -5,7 +5,7 @@ import { Api } from "../api/Api";
 import { config } from "../config";
 import { alert, APP } from "../global";
 import { log } from "../log";
-import { Page, Tabbar, type TabSpec } from "../navigator";
+import type { TabSpec } from "../navigator";
 import { platform } from "../platform";
 import type { AppContext, Advertise, PageProps } from "../types";
 import type { HotUpdateError, PlatformName } from "../platform/types";
@@ -15,35 +15,18 @@ import Main_Activity from "./Main_Activity";
 import Main_Apply from "./Main_Apply";
 import Main_User from "./Main_User";
 import { openPage } from "../navigator/registry";
-import homeOn from "../img/主页-红.svg";
-import homeOff from "../img/主页-灰.svg";
-import themeOn from "../img/主题-红.svg";
-import themeOff from "../img/主题-灰.svg";
-import applyOn from "../img/应聘-红.svg";
-import applyOff from "../img/应聘-灰.svg";
-import userOn from "../img/我的-红.svg";
-import userOff from "../img/我的-灰.svg";
-import "../style/main.css";
+import { MainFrame, MainTabButton, TAB_LOOKS, titles, type TabLook } from "./mainTabs";
 
-export interface TabEntry {
-  index: number;
-  label: string;
-  iconOn: string;
-  iconOff: string;
+export { titles };
+
+export interface TabEntry extends TabLook {
   page: ComponentType<any>;
-  toolbar: string;
-  title?: string;
 }
 
-export const titles = ["首页", "主题", "应聘", "我的"];
+const TAB_PAGES = [Main_Home, Main_Activity, Main_Apply, Main_User];
 
 /** The four tabs in order, with the toolbar each puts above its page. */
-export const TABS: TabEntry[] = [
-  { index: 0, label: titles[0], iconOn: homeOn, iconOff: homeOff, page: Main_Home, toolbar: Header.H_SEARCH },
-  { index: 1, label: titles[1], iconOn: themeOn, iconOff: themeOff, page: Main_Activity, toolbar: Header.H_DEFAULT, title: "我的主题" },
-  { index: 2, label: titles[2], iconOn: applyOn, iconOff: applyOff, page: Main_Apply, toolbar: Header.H_DEFAULT, title: "我的应聘" },
-  { index: 3, label: titles[3], iconOn: userOn, iconOff: userOff, page: Main_User, toolbar: Header.H_DEFAULT, title: "个人信息" },
-];
+export const TABS: TabEntry[] = TAB_LOOKS.map((look, i) => ({ ...look, page: TAB_PAGES[i] }));
 
 interface UpdateBlock {
   update_message?: unknown;
@@ -186,28 +169,16 @@ export default class Main extends Rclass<PageProps, State> {
   _renderTabs = (index: number): TabSpec[] =>
     TABS.map((tab) => {
       const Tab = tab.page;
-      const selected = tab.index === index;
       const props: Record<string, unknown> = { navigator: this.props.navigator };
       if (tab.page === Main_User) props.onChangeTab = this._changeTab;
       return {
         key: String(tab.index),
         content: <Tab key={String(tab.index)} {...props} />,
-        tab: (
-          <div className="main-tab">
-            <img className="main-tab__icon" src={selected ? tab.iconOn : tab.iconOff} alt="" />
-            <span className="main-tab__label">{tab.label}</span>
-          </div>
-        ),
+        tab: <MainTabButton look={tab} selected={tab.index === index} />,
       };
     });
 
   override render() {
-    return (
-      <Page renderToolbar={this._renderToolbar} contentClassName="main-content">
-        <div className="main-frame" data-testid="main">
-          <Tabbar className="main-tabbar" index={this.state.index} renderTabs={this._renderTabs} onPreChange={this._onPreChange} />
-        </div>
-      </Page>
-    );
+    return <MainFrame index={this.state.index} renderToolbar={this._renderToolbar} renderTabs={this._renderTabs} onPreChange={this._onPreChange} />;
   }
 }

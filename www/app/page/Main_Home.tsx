@@ -10,10 +10,12 @@ import Home_tab_grid, { type GridItem } from "../component/Home_tab_grid";
 import Advert from "../component/Advert";
 import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
+import { keepHomeView } from "../storedHomeView";
 import { openActivity, openJob, openOrganization } from "./open";
-import hotThemesPicture from "../img/热门主题.svg";
-import companiesPicture from "../img/企业推荐.svg";
-import jobsPicture from "../img/职业推荐.svg";
+import { SvgIcon } from "../component/Picture";
+import hotThemesPicture from "../img/热门主题.svg?raw";
+import companiesPicture from "../img/企业推荐.svg?raw";
+import jobsPicture from "../img/职业推荐.svg?raw";
 import type {
   Act,
   AppContext,
@@ -96,6 +98,8 @@ export default class Main_Home extends Rclass<PageProps, State> {
   private held: HomeCategory[] | null = null;
   /** Whether the tab is the page in view; a covered page (one sliding in above it) takes no taps. */
   private shown = false;
+  private feedBox = createRef<HTMLDivElement>();
+  private keepTimer: { cancel(): void } | null = null;
 
   constructor(props: PageProps) {
     super(props);
@@ -122,6 +126,9 @@ export default class Main_Home extends Rclass<PageProps, State> {
   _refresh(page: number, callbak: ListAnswer<PositionAndOrganization>): Promise<void> {
     let answered = false;
     const changesAtSend = this.changes;
+    // a stored answer comes inside this call, during the list's first mount, and is drawn with that
+    // mount: the start page's frame is on screen already, and a deferred draw would wait behind the
+    // start-up replies
     const feed = Api.get(
       Api.DATA_MENUS_AND_ACTIVITY,
       { page },
@@ -141,6 +148,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
         // the list has dropped this refresh for the rows of a change: its rows come in the same way
         const late = page === 1 && this.changes !== changesAtSend;
         this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
+        if (page === 1 && !late) this._keepViewSoon();
       },
       () => {
         if (!answered) callbak(false);
@@ -226,7 +234,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   _renderTabTitle() {
     return (
       <div className="homeTitleRow homeJobsTitle">
-        <img className="homeGridTitleImg" src={jobsPicture} alt="" />
+        <SvgIcon className="homeGridTitleImg" svg={jobsPicture} />
         <span className="homeGridTitleText">职业推荐</span>
       </div>
     );
@@ -247,6 +255,34 @@ export default class Main_Home extends Rclass<PageProps, State> {
 
   _renderFixed = () => <Home_tabs tabs={this.state.tabkeys} onChangeTab={this._changeTabs} />;
 
+  /**
+   * Once the first page is drawn, and while the tab still looks as it does at start (first category,
+   * scrolled to the top, in view), a copy is kept for the next start to show before the app's code runs.
+   */
+  _keepViewSoon(): void {
+    this.keepTimer?.cancel();
+    const keep = () => {
+      this.keepTimer = null;
+      const box = this.feedBox.current;
+      const { tabIndex, smollTabIndex } = this.selection;
+      if (!box || !this.shown || tabIndex !== 0 || smollTabIndex !== 0) return;
+      if ((box.querySelector(".mylistview__scroll")?.scrollTop ?? 0) > 0) return;
+      // the carousel is drawn once the adverts have come, not at start
+      keepHomeView(box.closest(".tabbar__page"), [".advertRoot"]);
+    };
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(keep, { timeout: 3000 });
+      this.keepTimer = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = setTimeout(keep, 1000);
+      this.keepTimer = { cancel: () => clearTimeout(id) };
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.keepTimer?.cancel();
+  }
+
   _onShow = (): void => {
     this.shown = true;
   };
@@ -258,7 +294,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   override render() {
     return (
       <Page contentClassName="homePage" onShow={this._onShow} onHide={this._onHide}>
-        <div className="homeFeed" data-testid="Main_Home">
+        <div className="homeFeed" data-testid="Main_Home" ref={this.feedBox}>
           <MYListView<PositionAndOrganization>
             ref={this.list}
             rowNum={HOME_ROW_NUM}

@@ -1,0 +1,79 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import App from "../../www/app/App";
+import { startFrameMarkup } from "../../www/app/startFrame";
+import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
+import { installHarness } from "../harness";
+
+const h = installHarness();
+
+afterEach(cleanup);
+
+/** The elements from the root down to the part, each as its tag and classes, and the part itself without test marks. */
+function shape(root: Element, selector: string): { path: string[]; markup: string } {
+  const part = root.querySelector(selector);
+  if (!part) throw new Error(`no ${selector}`);
+  const path: string[] = [];
+  for (let el: Element | null = part; el && el !== root; el = el.parentElement) {
+    if (!el.classList.contains("start-frame")) path.unshift(`${el.tagName.toLowerCase()}.${[...el.classList].join(".")}`);
+  }
+  const copy = part.cloneNode(true) as Element;
+  for (const marked of [copy, ...copy.querySelectorAll("[data-testid]")]) marked.removeAttribute("data-testid");
+  return { path, markup: copy.outerHTML };
+}
+
+describe("the start page's frame", () => {
+  it("is the toolbar and the tab bar exactly as the app's first draw has them, as inert static markup", async () => {
+    h.holdRequests();
+    const frame = document.createElement("div");
+    frame.innerHTML = startFrameMarkup();
+    expect(frame.querySelector("script, [onclick], [onload], [onerror]")).toBeNull();
+    expect([frame.firstElementChild!.hasAttribute("inert"), frame.firstElementChild!.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+
+    const { container } = render(<App animated={false} />);
+    await act(async () => {});
+    for (const part of [".page__toolbar", ".main-tabbar > .tabbar__bar"]) {
+      const drawn = shape(container, part);
+      expect(drawn.markup).toContain(part === ".page__toolbar" ? "搜索感兴趣的职业" : "我的");
+      expect(shape(frame, part)).toEqual(drawn);
+    }
+    expect(frame.textContent).toBe("请选择搜索感兴趣的职业首页主题应聘我的");
+  });
+});
+
+describe("the home tab's kept copy", () => {
+  const entry = "./assets/index-abc123.js";
+  afterEach(() => {
+    localStorage.clear();
+    document.head.querySelectorAll("script").forEach((s) => s.remove());
+  });
+
+  function startPage(version = entry): HTMLElement {
+    // as the parser leaves it: a script element that is not run here
+    document.head.querySelectorAll("script").forEach((s) => s.remove());
+    document.head.insertAdjacentHTML("beforeend", `<script type="module" src="${version}"></script>`);
+    const app = document.createElement("div");
+    app.id = "app";
+    app.innerHTML = startFrameMarkup();
+    document.body.append(app);
+    return app;
+  }
+
+  it("is kept without test marks or the carousel, and the start page's script puts it in the frame's first tab", () => {
+    const app = startPage();
+    const tab = document.createElement("div");
+    tab.innerHTML = '<div class="page"><div class="advertRoot"><img src="/r/1.svg"></div><div data-testid="job-item" class="jobView">前端开发</div></div>';
+    expect(keepHomeView(tab, [".advertRoot"])).toBe(true);
+    window.eval(SHOW_STORED_VIEW);
+    expect(app.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe('<div class="page"><div class="advertRoot"></div><div class="jobView">前端开发</div></div>');
+    app.remove();
+
+    // a copy from another build is not shown, nor one too large to keep
+    const other = startPage("./assets/index-def456.js");
+    window.eval(SHOW_STORED_VIEW);
+    expect(other.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe("");
+    tab.innerHTML = `<div>${"岗".repeat(MAX_HOME_VIEW_CHARS)}</div>`;
+    expect(keepHomeView(tab)).toBe(false);
+    other.remove();
+  });
+});

@@ -1,0 +1,62 @@
+// A copy of the home tab as last drawn, kept in the web view's own store, so that the start page
+// can show it before the app's code has run: the script below is written into the start page at
+// build time, and React replaces what it put there at its first commit.
+
+export const HOME_VIEW_KEY = "startView:home";
+/** A copy larger than this is not kept: the store is shared with the reply cache. */
+export const MAX_HOME_VIEW_CHARS = 200_000;
+
+/** The address of the start page's entry script: a copy kept by another build is not shown. */
+function buildMark(): string | null {
+  return document.querySelector('script[type="module"][src]')?.getAttribute("src") ?? null;
+}
+
+/**
+ * Keeps the markup of the home tab's page, without test marks and with the boxes of `emptied` kept
+ * empty (what the first draw does not show yet). False when there is nothing to keep or no room.
+ */
+export function keepHomeView(tabPage: Element | null, emptied: string[] = []): boolean {
+  const version = typeof document !== "undefined" ? buildMark() : null;
+  if (!tabPage || !version) return false;
+  const copy = tabPage.cloneNode(true) as Element;
+  for (const box of emptied.flatMap((selector) => [...copy.querySelectorAll(selector)])) box.replaceChildren();
+  const markup = copy.innerHTML.replace(/ data-testid="[^"]*"/g, "");
+  if (!markup || markup.length > MAX_HOME_VIEW_CHARS) return false;
+  try {
+    localStorage.setItem(HOME_VIEW_KEY, JSON.stringify({ version, markup }));
+    return true;
+  } catch {
+    // a full store keeps the replies rather than a picture of them
+    localStorage.removeItem(HOME_VIEW_KEY);
+    return false;
+  }
+}
+
+/**
+ * The start page's own script (allowed by its policy through its hash): puts the kept copy into
+ * the start frame's first tab, with anything that could act removed. Plain old JavaScript, as it
+ * runs before anything else; any failure leaves the empty frame.
+ */
+export const SHOW_STORED_VIEW = `(function () {
+  try {
+    var kept = JSON.parse(localStorage.getItem(${JSON.stringify(HOME_VIEW_KEY)}) || "null");
+    var entry = document.querySelector('script[type="module"][src]');
+    var tab = document.querySelector("#app > .start-frame .tabbar__page");
+    if (!kept || typeof kept.markup !== "string" || !entry || kept.version !== entry.getAttribute("src") || !tab) return;
+    var box = document.createElement("template");
+    box.innerHTML = kept.markup;
+    var all = box.content.querySelectorAll("*");
+    for (var i = 0; i < all.length; i++) {
+      var el = all[i];
+      if (/^(script|iframe|frame|object|embed|link|style|meta|base|form|template|noscript)$/i.test(el.localName)) {
+        el.parentNode && el.parentNode.removeChild(el);
+        continue;
+      }
+      for (var j = el.attributes.length - 1; j >= 0; j--) {
+        var a = el.attributes[j];
+        if (/^on/i.test(a.name) || /^\\s*(javascript|vbscript|data):/i.test(a.value) && !/^data:image\\/(png|jpe?g|gif|webp)/i.test(a.value)) el.removeAttribute(a.name);
+      }
+    }
+    tab.appendChild(box.content);
+  } catch (e) {}
+})();`;
