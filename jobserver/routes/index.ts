@@ -11,3 +11,4 @@ import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
 import "./cv";
+import "./userPositionOrg";

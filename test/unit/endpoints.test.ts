@@ -6,16 +6,12 @@ import { endpoints } from "../../www/app/api/endpoints";
 
 // Paths the app names but whose pages are still to be built; a page that lands takes its paths off.
 const PENDING_ROUTES = new Set<string>([
-  "/cv/queryCvById",
-  "/cv/saveCv",
-  "/cv/deleteCv",
   "/userOrg/org/queryInterestCvsByOrgId",
   "/userOrg/queryOrganizationsByUserId",
   "/organization/editOrganization",
   "/organization/addOrganization",
   "/position/org/queryPositions",
   "/userPosition/org/queryCvsByOrgId",
-  "/userPosition/org/editUserPosition",
   "/position/org/deletePosition",
   "/position/org/recruitPosition",
   "/position/org/savePosition",
