@@ -1,6 +1,7 @@
 // A careless or hostile server: every path the app sends gets malformed replies, and the app must
 // stay usable (a tab switch and a back still work) and start again afterwards, never blank.
 import type { Page, Route } from "@playwright/test";
+import { fillRequired } from "./cvForm";
 import { test, expect, seedStore, type Server } from "./fixtures";
 
 // the start-up splash would stand in front of everything; the advert path's own tests replace its reply
@@ -170,6 +171,24 @@ const SENDERS: Sender[] = [
       await expect(confirm).toHaveCount(0);
     },
   },
+  // an account without resumes writes its first one from the job's prompt: the save, then its view
+  ...["/cv/saveCv", "/cv/queryCvById"].map((path) => ({
+    path,
+    login: true,
+    account: { phone: "13800000002", password: "123456" },
+    send: async (page: Page) => {
+      await openJobPage(page);
+      await bar(page).filter({ hasText: "投递简历" }).tap();
+      const prompt = dialogs(page).filter({ hasText: "您当前没有简历" });
+      await prompt.waitFor();
+      await page.locator(".adm-dialog-footer").getByText("确定").tap();
+      await expect(prompt).toHaveCount(0);
+      await expect(top(page).getByTestId("cv-form")).toBeVisible();
+      await settled(page);
+      await fillRequired(page, "李经理");
+      await bar(page).filter({ hasText: "保存" }).tap();
+    },
+  })),
   {
     path: "/userOrg/interestUserOrg",
     login: true,
@@ -280,7 +299,9 @@ test.describe("malformed replies on every path", () => {
         });
         await sender.send(page);
         await expect.poll(() => replaced).toBeGreaterThan(0);
-        if (variant === "an object message") await expect(dialogs(page)).toHaveText(DEFAULT_ALERT);
+        // the saved resume's view is asked for under the save's own message, which stays the one shown
+        const shown = sender.path === "/cv/queryCvById" ? "简历更新成功" : DEFAULT_ALERT;
+        if (variant === "an object message") await expect(dialogs(page)).toHaveText(shown);
         await stillUsable(page);
         await startsAgain(page);
       });

@@ -99,9 +99,12 @@ test("an account without resumes is sent to the resume form with a blank resume,
   await bar(page).filter({ hasText: "投递简历" }).tap();
   await answer(page, "您当前没有简历，请先添加简历", "确定");
   await settled(page);
-  const form = top(page).getByTestId("CV_Update");
-  await expect(form).toContainText('"experience": []');
-  await expect(page.getByTestId("bottom-button")).toHaveCount(0);
+  const form = top(page).getByTestId("cv-form");
+  await expect(form).toBeVisible();
+  // nothing of the account is copied into the blank resume
+  await expect(form.getByPlaceholder("姓名")).toHaveValue("");
+  await expect(form.getByPlaceholder("电话")).toHaveValue("");
+  await expect(bar(page)).toHaveText(["保存"]);
   await back(page);
   await expect(bar(page)).toHaveText(["拨打电话", "投递简历"]);
 });

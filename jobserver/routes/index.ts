@@ -11,6 +11,7 @@ import "./userActivity";
 import "./userOrg";
 import "./userPositionType";
 import "./cv";
+import "./userPositionOrg";
 import "./employerOrg";
 import "./employerPosition";
 import "./employerApplicants";

@@ -143,7 +143,7 @@ describe("Apply_List", () => {
     expect(mark.params).toMatchObject({ cvId: String(cv.id), type: "3" });
     await mark.reply({ code: "200", data: null });
     await h.settle();
-    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_Show"]);
+    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_show"]);
     expect(h.navigator.stack[0]!.props!.data).toMatchObject({ type: 2, showUser: expect.objectContaining({ id: 2 }) });
   });
 

@@ -6,10 +6,6 @@ import { endpoints } from "../../www/app/api/endpoints";
 
 // Paths the app names but whose pages are still to be built; a page that lands takes its paths off.
 const PENDING_ROUTES = new Set<string>([
-  "/cv/queryCvById",
-  "/cv/saveCv",
-  "/cv/deleteCv",
-  "/userPosition/org/editUserPosition",
 ]);
 
 const table = Object.entries(endpoints).map(([name, e]) => ({ name, ...e }));

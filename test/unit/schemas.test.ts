@@ -81,8 +81,19 @@ describe("checkReply", () => {
     ["a user as a text", Api.LOGIN, "13800000001"],
     ["a saved user whose nickname is an object", Api.UPDATEUSER, { id: 1, nickname: { zh: "小明" } }],
     ["a category tree with a bad title", Api.GET_POSITION, { level0: { "0": {} }, level1: [] }],
+    ["a resume detail without its resume", Api.QUERY_CV_BY_ID, { user: { id: 1 } }],
+    ["a resume whose name is an object", Api.QUERY_CV_BY_ID, { cv: { id: 1, name: { zh: "x" } }, user: null }],
+    ["a saved resume's key as an object", Api.SAVE_CV, { id: {} }],
   ])("%s fails", (_name, path, data) => {
     expect(checkReply(path, ok(data))).toBeNull();
+  });
+
+  it("keeps a resume whose entry does not fit, without that entry, and reads a number phone as its text", () => {
+    const cv = { id: 1, phone: 13800000001, minSalary: 0, maxSalary: "", experience: [{ type: 1, name: "学校", extra: 1 }, { type: 2, name: { zh: "x" } }, null] };
+    expect(checkReply(Api.QUERY_CVS, ok([cv, { name: "无键" }]))?.data).toEqual([
+      { id: 1, phone: "13800000001", minSalary: 0, maxSalary: "", experience: [{ type: 1, name: "学校", extra: 1 }] },
+    ]);
+    expect(checkReply(Api.SAVE_CV, ok({ id: 7 }))?.data).toEqual({ id: 7 });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -92,11 +103,11 @@ describe("checkReply", () => {
     ["a token that is no text", { code: "200", token: { t: 1 }, tokenEndDate: "1700000000000" }, { code: "200", token: undefined, tokenEndDate: 1700000000000 }],
     ["success as a text", { code: "200", success: "true" }, { code: "200", success: undefined }],
   ])("reads the envelope: %s", (_name, body, expected) => {
-    expect(checkReply(Api.SAVE_CV, body)).toEqual(expected);
+    expect(checkReply(Api.DELETE_CV_BY_ID, body)).toEqual(expected);
   });
 
   it.each([null, "ok", [1, 2], {}, { code: null }, { code: {} }])("%j is no envelope", (body) => {
-    expect(checkReply(Api.SAVE_CV, body)).toBeNull();
+    expect(checkReply(Api.DELETE_CV_BY_ID, body)).toBeNull();
   });
 
   it("checks the records of a 200 only: an error reply passes as it is", () => {

@@ -14,3 +14,25 @@ export const AppCtx = createContext<AppContext>(startContext(() => {}));
 
 /** The context's members, in their declared order. */
 export const CONTEXT_KEYS = ["setContextState", "windowHeight", "windowWidth", "gpsResult", "gpsCity", "city", "user", "isLogin"] as const;
+
+/** Who is logged in, as a key: "" for nobody. Lists of one account's records compare it to know when to start over. */
+export function accountKey(context: Pick<AppContext, "isLogin" | "user"> | undefined): string {
+  return context?.isLogin && context.user ? String(context.user.id) : "";
+}
+
+/** Tells when the logged-in account has changed since it last looked. */
+export class AccountWatch {
+  private last: string;
+
+  constructor(context: Pick<AppContext, "isLogin" | "user"> | undefined) {
+    this.last = accountKey(context);
+  }
+
+  /** True once for each change of account (a login, a logout, another user). */
+  changed(context: Pick<AppContext, "isLogin" | "user"> | undefined): boolean {
+    const now = accountKey(context);
+    if (now === this.last) return false;
+    this.last = now;
+    return true;
+  }
+}

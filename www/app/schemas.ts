@@ -207,8 +207,49 @@ export const applicantRowSchema = v.looseObject({
 /** A page of applicants: the rows in `list`; no list reads as none. */
 const applicantPageSchema = v.nullish(v.looseObject({ list: v.nullish(rows(applicantRowSchema, "applicant"), () => []) }));
 
-/** A row of the user's resume list: its key and its title. */
-export const cvRowSchema = v.looseObject({ id, name: text });
+/** One entry of a resume (1 education, 2 work, 3 project); fields the app does not know travel back with it. */
+export const experienceSchema = v.looseObject({
+  id: v.optional(id),
+  type: code,
+  name: text,
+  profession: text,
+  /** A dictionary degree value or an education code. */
+  degree: code,
+  degreeText: text,
+  startDate: text,
+  endDate: text,
+  content: text,
+});
+
+/** A resume, in the list and in its detail alike. */
+export const cvSchema = v.looseObject({
+  id,
+  userid: v.nullish(id),
+  name: text,
+  title: text,
+  hobby: text,
+  /** JSON text of the list of chosen job titles. */
+  position: text,
+  address: text,
+  content: text,
+  minSalary: code,
+  maxSalary: code,
+  yearOfWork: text,
+  /** 1 full-time, 2 part-time. */
+  type: code,
+  photo: text,
+  username: text,
+  phone: text,
+  email: text,
+  dateOfBirth: text,
+  experience: v.nullish(rows(experienceSchema, "resume entry")),
+});
+
+/** A row of the user's resume list (the delivery choice reads its key and its title). */
+export const cvRowSchema = cvSchema;
+
+/** A resume by its key: the resume and its owner's account. */
+export const cvDetailSchema = v.looseObject({ cv: cvSchema, user: v.nullish(userSchema) });
 
 /** One result of the map vendor's place search, handed on whole to the form that asked for it. */
 export const placeSchema = v.looseObject({
@@ -289,6 +330,9 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   ),
   [endpoints.QUERY_USER_SIGN_ACTIVITYS.path]: list(actSchema, "theme"),
   [endpoints.QUERY_USER_STORE_ACTIVITYS.path]: list(actSchema, "theme"),
+  [endpoints.QUERY_CV_BY_ID.path]: cvDetailSchema,
+  // a new resume's key; an edit's reply is not read
+  [endpoints.SAVE_CV.path]: v.nullish(v.looseObject({ id: v.optional(id) })),
   [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
   [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
   [endpoints.USERORG_QUERY_ORGS.path]: list(orgSchema, "organization"),

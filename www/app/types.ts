@@ -65,26 +65,7 @@ export type DictionaryRow = InferOutput<typeof schemas.dictionaryRowSchema>;
 /** The job-category tree. */
 export type PositionTree = InferOutput<typeof schemas.positionTreeSchema>;
 
-export interface Experience {
-  [field: string]: unknown;
-}
-
-/** A resume. */
-export interface Cv {
-  id: number | string | null;
-  name?: string | null;
-  title?: string | null;
-  position?: string | null;
-  address?: string | null;
-  content?: string | null;
-  hobby?: string | null;
-  minSalary?: number | string | null;
-  maxSalary?: number | string | null;
-  yearofwork?: string | null;
-  userid?: number | string | null;
-  experience?: Experience[];
-  [field: string]: unknown;
-}
+export type { Cv, CvDetail, Experience } from "./utils/cv";
 
 /** A position. */
 export type Po = InferOutput<typeof schemas.poSchema>;

@@ -1,59 +1,106 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CascadePicker, Picker, type CascadePickerOption } from "antd-mobile";
-import type { PickerColumns, PickerRow } from "../utils/options";
+import { APP, alert } from "../global";
+import { log } from "../log";
+import { fullChoice, type PickerColumns, type PickerRow } from "../utils/options";
 import TouchButton from "./TouchButton";
 
 export const OPTIONS_LOAD_FAILED = "选项加载失败，请稍后重试";
 
+type Source<T> = () => T | Promise<T>;
+
 interface Common {
+  /** The picker's title. */
   title: string;
   className?: string;
   style?: CSSProperties;
+  /** The tap area's content: the field's current text. */
   children?: ReactNode;
   "data-testid"?: string;
 }
 
-/** A field that opens a picker of independent columns, built when it opens; no current value is given. */
-export function ListPicker(props: Common & { columns: () => PickerColumns; onConfirm: (values: (string | number)[]) => void }) {
-  const [columns, setColumns] = useState<PickerColumns | null>(null);
-  return (
-    <>
-      <TouchButton className={props.className} style={props.style} role="button" data-testid={props["data-testid"]} onClick={() => setColumns(props.columns())}>
-        {props.children}
-      </TouchButton>
-      <Picker
-        visible={!!columns}
-        title={props.title}
-        columns={columns ?? []}
-        destroyOnClose
-        onClose={() => setColumns(null)}
-        onConfirm={(values) => {
-          if (columns && values.length === columns.length && values.every((v) => v !== null && v !== undefined)) props.onConfirm(values as (string | number)[]);
-        }}
-      />
-    </>
-  );
+interface ColumnsProps extends Common {
+  /** Independent columns, built each time the picker opens. */
+  columns: Source<PickerColumns>;
+  onConfirm: (values: (string | number)[]) => void;
 }
 
-/** A field that opens a cascading picker; a choice of fewer than `depth` columns is ignored. */
-export function TreePicker(props: Common & { cascade: () => PickerRow<string>[]; depth: number; onConfirm: (values: string[]) => void }) {
-  const [options, setOptions] = useState<PickerRow<string>[] | null>(null);
+interface CascadeProps extends Common {
+  /** The first column's rows with their children, built (or loaded) each time the picker opens. */
+  cascade: Source<PickerRow<string>[]>;
+  /** How many columns a whole choice has; a shorter one (a row without children) is ignored. */
+  depth: number;
+  onConfirm: (values: string[]) => void;
+}
+
+type PickerValue = string | number | null;
+
+/** A field with a picker of independent columns. */
+export function ListPicker(props: ColumnsProps) {
+  return <OptionPicker {...props} />;
+}
+
+/** A field with a cascading picker. */
+export function TreePicker(props: CascadeProps) {
+  return <OptionPicker {...props} />;
+}
+
+/**
+ * A form field that opens a picker over the given options. The picker is not given the field's
+ * current value; a confirmation hands over one value per column, and a choice missing one is ignored.
+ */
+function OptionPicker(props: ColumnsProps | CascadeProps) {
+  const [open, setOpen] = useState(false);
+  const [data, setData] = useState<{ columns?: PickerColumns; cascade?: PickerRow<string>[] } | null>(null);
+  const opening = useRef(false);
+
+  const show = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    const source: Source<unknown> = "cascade" in props ? props.cascade : props.columns;
+    let built: unknown;
+    try {
+      const value = source();
+      if (value instanceof Promise) {
+        APP.Loading?.show();
+        try {
+          built = await value;
+        } finally {
+          APP.Loading?.hide();
+        }
+      } else {
+        built = value;
+      }
+    } catch (e) {
+      log(`options of ${props.title}`, e);
+      alert(OPTIONS_LOAD_FAILED);
+      return;
+    } finally {
+      opening.current = false;
+    }
+    setData("cascade" in props ? { cascade: built as PickerRow<string>[] } : { columns: built as PickerColumns });
+    setOpen(true);
+  };
+
+  const confirm = (values: PickerValue[]) => {
+    if ("cascade" in props) {
+      const whole = fullChoice(values, props.depth);
+      if (whole) props.onConfirm(whole);
+      return;
+    }
+    const count = data?.columns?.length ?? 0;
+    const picked = values.slice(0, count);
+    if (picked.length === count && picked.every((v) => v !== null && v !== undefined)) props.onConfirm(picked as (string | number)[]);
+  };
+
+  const common = { visible: open, title: props.title, onClose: () => setOpen(false), onConfirm: confirm, destroyOnClose: true };
   return (
     <>
-      <TouchButton className={props.className} style={props.style} role="button" data-testid={props["data-testid"]} onClick={() => setOptions(props.cascade())}>
+      <TouchButton className={props.className} style={props.style} role="button" data-testid={props["data-testid"]} onClick={() => void show()}>
         {props.children}
       </TouchButton>
-      <CascadePicker
-        visible={!!options}
-        title={props.title}
-        options={(options ?? []) as CascadePickerOption[]}
-        destroyOnClose
-        onClose={() => setOptions(null)}
-        onConfirm={(values) => {
-          const whole = values.slice(0, props.depth);
-          if (whole.length === props.depth && whole.every((v) => typeof v === "string" && v)) props.onConfirm(whole as string[]);
-        }}
-      />
+      {data?.cascade ? <CascadePicker {...common} options={data.cascade as CascadePickerOption[]} /> : null}
+      {data?.columns ? <Picker {...common} columns={data.columns} /> : null}
     </>
   );
 }

@@ -3,7 +3,8 @@
 import type { ComponentType } from "react";
 import { APP, alert } from "../global";
 import { log } from "../log";
-import type { ActivityData, AddressData, AddressSerachData, Cv, JobData, Navigator, OrganizationData, PageProps, User } from "../types";
+import type { ActivityData, AddressData, AddressSerachData, JobData, Navigator, OrganizationData, PageProps } from "../types";
+import type { CV_ListData, CV_ShowData, CV_UpdateData } from "../utils/cv";
 import type { AddOrgData, AddPoData, ORG_ListData, OrgInfoData, Po_ListData } from "../utils/org";
 import { TRANSITION_MS } from "./Navigator";
 
@@ -27,10 +28,10 @@ export interface PageData {
   Address: AddressData;
   AddressSerach: AddressSerachData;
   Search: Record<string, unknown>;
-  CV_Update: { cv: Cv; user: User | null };
+  CV_Update: CV_UpdateData;
+  CV_Show: CV_ShowData;
+  CV_List: CV_ListData;
   UserInfo: NoData;
-  CV_Show: Record<string, unknown>;
-  CV_List: Record<string, unknown>;
   ORG_List: ORG_ListData;
   addOrg: AddOrgData;
   OrgInfo: OrgInfoData;
@@ -63,10 +64,10 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Address: { key: "address", load: () => import("../page/Address") },
   AddressSerach: { key: "addressSerach", load: () => import("../page/AddressSerach") },
   Search: { key: "search", load: () => import("../page/Search") },
-  CV_Update: { key: "cv_Update", load: () => import("../page/placeholders/CV_Update") },
+  CV_Update: { key: "cv_Update", load: () => import("../page/CV_Update") },
+  CV_Show: { key: "cv_show", load: () => import("../page/CV_Show") },
+  CV_List: { key: "cv_list", load: () => import("../page/CV_List") },
   UserInfo: { key: "userInfo", load: () => import("../page/UserInfo") },
-  CV_Show: { key: "cv_Show", load: () => import("../page/placeholders/CV_Show") },
-  CV_List: { key: "cv_list", load: () => import("../page/placeholders/CV_List") },
   ORG_List: { key: "org_List", load: () => import("../page/ORG_List") },
   addOrg: { key: "addOrg", load: () => import("../page/addOrg") },
   OrgInfo: { key: "orgInfo", load: () => import("../page/OrgInfo") },

@@ -31,7 +31,8 @@ import {
 } from "../utils/applicants";
 import { loadPcas, type Pcas } from "../utils/regions";
 import type { OrgInfoData } from "../utils/org";
-import type { AppContext, Cv, PageProps, User } from "../types";
+import type { AppContext, PageProps } from "../types";
+import type { CvDetail } from "../utils/cv";
 import resumeOn from "../img/简历-红.svg";
 import resumeOff from "../img/简历-灰.svg";
 import heartOn from "../img/心-红.svg";
@@ -39,12 +40,6 @@ import heartOff from "../img/心-灰.svg";
 import avatarDefault from "../img/公司默认.svg";
 import "../style/employer.css";
 import "../style/applyList.css";
-
-/** The reply of a resume by id: the resume and its owner. */
-interface CvDetail {
-  cv: Cv;
-  user: User;
-}
 
 type Menu = 0 | 1 | 2 | null;
 

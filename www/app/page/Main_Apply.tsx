@@ -1,6 +1,6 @@
 import { createRef } from "react";
 import { Rclass } from "../universe_react";
-import { AppCtx } from "../AppContext";
+import { AccountWatch, AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
 import { Page } from "../navigator";
 import MYListView, { type ListAnswer } from "../component/MYListView";
@@ -13,10 +13,24 @@ export default class Main_Apply extends Rclass<PageProps> {
   static override contextType = AppCtx;
   declare context: AppContext;
   list = createRef<MYListView<UserPositionRow>>();
+  private account?: AccountWatch;
+  private visible = false;
 
   constructor(props: PageProps) {
     super(props);
     this.state = {};
+  }
+
+  override componentDidMount(): void {
+    this.account = new AccountWatch(this.context);
+  }
+
+  // another account's deliveries must not stay listed: the rows go and this user's are asked for
+  override componentDidUpdate(): void {
+    if (!this.account?.changed(this.context)) return;
+    this.list.current?.setData([]);
+    // a hidden tab asks when it is shown next, without a busy layer over the tab in front
+    if (this.visible) void this.list.current?.onRefresh();
   }
 
   /** One page of deliveries; logged out there are none and nothing is asked. */
@@ -48,7 +62,13 @@ export default class Main_Apply extends Rclass<PageProps> {
 
   override render() {
     return (
-      <Page onShow={() => void this.list.current?.onRefresh()}>
+      <Page
+        onShow={() => {
+          this.visible = true;
+          void this.list.current?.onRefresh();
+        }}
+        onHide={() => void (this.visible = false)}
+      >
         <MYListView<UserPositionRow>
           ref={this.list}
           show={this.context.isLogin}

@@ -3,6 +3,7 @@ import { TextArea } from "antd-mobile";
 import { Api } from "../api/Api";
 import { Page } from "../navigator";
 import { ListPicker } from "../component/OptionPicker";
+import RemovableChip from "../component/RemovableChip";
 import TouchButton from "../component/TouchButton";
 import { EmployerForm, FormRow, shown, type FormSave } from "./employer/EmployerForm";
 import { checkEmail } from "../utils/CheckUitl";
@@ -29,6 +30,8 @@ import { choosePhoto } from "../utils/photo";
 import type { PageProps } from "../types";
 import bannerDefault from "../img/图片默认.svg";
 import iconDefault from "../img/公司默认.svg";
+// the removable chip is the resume form's
+import "../style/cv.css";
 
 type Checked = "nickName" | "email" | "website";
 type Picture = "icon" | "advertisement";
@@ -142,21 +145,7 @@ export default class OrgInfo extends EmployerForm<OrgInfoData, State> {
   }
 
   private tag(list: "label" | "welfare", text: string, index: number): ReactNode {
-    return (
-      <span key={text} className="emp-chip">
-        {text}
-        <span
-          className="emp-chip__remove"
-          role="button"
-          aria-label={`删除${text}`}
-          onClick={(e) => {
-            // removes the tag without opening the picker beneath
-            e.stopPropagation();
-            this.removeFrom(list, index);
-          }}
-        />
-      </span>
-    );
+    return <RemovableChip key={text} text={text} onRemove={() => this.removeFrom(list, index)} />;
   }
 
   renderLabelTag = (text: string, index: number) => this.tag("label", text, index);

@@ -97,7 +97,7 @@ export default class AddPo extends EmployerForm<AddPoData, State> {
               depth={1}
               onConfirm={([v]) => {
                 const pair = parseSalaryValue(v);
-                if (pair) this.set(pair);
+                if (pair) this.set({ ...pair });
               }}
             >
               {shown(salaryShown(s.minSalary, s.maxSalary), "必填")}

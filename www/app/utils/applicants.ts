@@ -1,6 +1,7 @@
 // The received resumes' rows and filters: the delivery state text, the time-ago text, the filter
 // panels' choices and the request parameters of each tab.
 import type { ApplicantRow } from "../types";
+import { YEAR_OF_WORK_LABELS } from "./options";
 import { getEducationData, getEducationLabel } from "./Setting";
 
 export type { ApplicantRow };
@@ -27,7 +28,7 @@ export interface ApplicantFilter {
 export const NO_FILTER: ApplicantFilter = { province: "", city: "", area: "", yearOfWork: "", yearOfWorkValue: "", education: "", educationValue: "" };
 
 /** "不限" first, then the seven labels; fixed, whatever the dictionary says. */
-export const YEAR_ROWS: { label: string; value: string }[] = [ANY, "无经验", "1年以下", "1-2年", "3-5年", "6-7年", "8-10年", "10年以上"].map((label) => ({
+export const YEAR_ROWS: { label: string; value: string }[] = [ANY, ...YEAR_OF_WORK_LABELS].map((label) => ({
   label,
   value: label === ANY ? "" : label,
 }));

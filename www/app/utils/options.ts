@@ -1,7 +1,9 @@
-// Option tables and picker data of the employer forms. Each picker row is what is shown (`label`)
-// and what the field receives (`value`); a cascading picker takes rows with their `children`.
-import { APP } from "../global";
-import type { DictEntry } from "../types";
+// The option tables and picker data of the resume, position and organization forms.
+// A row is what a picker shows (`label`) and what the field receives (`value`); a cascading
+// picker takes its first column's rows with the next column's rows as their `children`.
+import { APP, appWide } from "../global";
+import { loadPcas, type Pcas } from "./regions";
+import type { DictEntry, PositionTree } from "../types";
 import { getEducationData } from "./Setting";
 
 export interface PickerRow<V extends string | number = string | number> {
@@ -10,23 +12,26 @@ export interface PickerRow<V extends string | number = string | number> {
   children?: PickerRow<V>[];
 }
 
+/** A picker of independent columns. */
 export type PickerColumns = PickerRow[][];
+
+/** The region table: province → city → district → towns, keys in their stored order. */
+export type { Pcas };
 
 function dictList(table: string, field: string): DictEntry[] | null {
   const list = APP.dict?.[table]?.[field];
   return Array.isArray(list) && list.length > 0 ? list : null;
 }
 
-export const YEAR_OF_WORK_LABELS = ["无经验", "1年以下", "1-2年", "3-5年", "6-7年", "8-10年", "10年以上"] as const;
+// ---- salary ----
 
-/** Years of work, each valued by its label; the dictionary's list once loaded. */
-export function getYearofworkData(): PickerColumns {
-  const list = dictList("t_b_cv", "yearOfWork");
-  const labels = list ? list.map((e) => e.label) : [...YEAR_OF_WORK_LABELS];
-  return [labels.map((label) => ({ label, value: label }))];
+export interface SalaryPair {
+  minSalary: number;
+  /** The empty text for the open top range. */
+  maxSalary: number | "";
 }
 
-const SALARIES: [string, number, number | ""][] = [
+const SALARY_TABLE: [string, number, number | ""][] = [
   ["1千以下", 0, 1000],
   ["1千-2千", 1000, 2000],
   ["2千-4千", 2000, 4000],
@@ -43,15 +48,16 @@ const SALARIES: [string, number, number | ""][] = [
   ["面议", -1, -1],
 ];
 
-/** The fourteen salary rows, each valued by the JSON text of its pair. */
+/** The fourteen salary ranges, each valued by the JSON text of its pair (one cascading column). */
 export function getSalaryData(): PickerRow<string>[] {
-  return SALARIES.map(([label, minSalary, maxSalary]) => ({ label, value: JSON.stringify({ minSalary, maxSalary }) }));
+  return SALARY_TABLE.map(([label, minSalary, maxSalary]) => ({ label, value: JSON.stringify({ minSalary, maxSalary }) }));
 }
 
-export function parseSalaryValue(value: unknown): { minSalary: number; maxSalary: number | "" } | null {
+/** The pair a salary row stands for; null for a value that is none of ours. */
+export function parseSalaryValue(value: unknown): SalaryPair | null {
   if (typeof value !== "string") return null;
   try {
-    const pair = JSON.parse(value) as { minSalary?: unknown; maxSalary?: unknown } | null;
+    const pair = JSON.parse(value) as Partial<SalaryPair> | null;
     if (!pair || typeof pair.minSalary !== "number" || (typeof pair.maxSalary !== "number" && pair.maxSalary !== "")) return null;
     return { minSalary: pair.minSalary, maxSalary: pair.maxSalary };
   } catch {
@@ -59,33 +65,116 @@ export function parseSalaryValue(value: unknown): { minSalary: number; maxSalary
   }
 }
 
-/** Degrees: the dictionary's list once loaded, else the education table. */
+// ---- years of work, work type, degree ----
+
+export const YEAR_OF_WORK_LABELS = ["无经验", "1年以下", "1-2年", "3-5年", "6-7年", "8-10年", "10年以上"] as const;
+
+/** One column of years of work, each valued by its label; the dictionary's list once it has loaded. */
+export function getYearofworkData(): PickerColumns {
+  const list = dictList("t_b_cv", "yearOfWork");
+  const labels = list ? list.map((e) => e.label) : [...YEAR_OF_WORK_LABELS];
+  return [labels.map((label) => ({ label, value: label }))];
+}
+
+const WORK_TYPES: PickerRow<number>[] = [
+  { label: "全职", value: 1 },
+  { label: "兼职", value: 2 },
+];
+
+export function getTypeData(): PickerColumns {
+  return [WORK_TYPES.map((r) => ({ ...r }))];
+}
+
+/** "全职" for 1, "兼职" for 2, nothing for any other value. */
+export function workTypeLabel(type: unknown): string {
+  return WORK_TYPES.find((r) => r.value === type)?.label ?? "";
+}
+
+/** One column of degrees: the dictionary's list once it has loaded, else the education table. */
 export function getDegreeData(): PickerColumns {
   const list = dictList("t_b_experience", "degree");
-  return list ? [list.map((e) => ({ label: e.label, value: e.value }))] : getEducationData();
+  if (list) return [list.map((e) => ({ label: e.label, value: e.value }))];
+  return getEducationData();
 }
 
 const EDUCATION_NAMES = ["其他", "初中", "高中", "技校", "中专", "大专", "本科", "硕士", "博士"];
 
-/** A degree's label; with the dictionary a number and its digit text match. */
+/** The label of a degree, or "" when it has none. With the dictionary a number and its digit text match. */
 export function formatDegree(degree: unknown): string {
   const list = dictList("t_b_experience", "degree");
-  if (list) return list.find((e) => degree !== null && degree !== undefined && String(e.value) === String(degree))?.label ?? "";
+  if (list) {
+    if (degree === null || degree === undefined || (typeof degree !== "number" && typeof degree !== "string")) return "";
+    return list.find((e) => String(e.value) === String(degree))?.label ?? "";
+  }
   return typeof degree === "number" && Number.isInteger(degree) ? (EDUCATION_NAMES[degree] ?? "") : "";
 }
 
-/** `years` year rows from this year down, and the twelve months; valued YYYY and MM. */
+// ---- year and month ----
+
+/** Year rows from this year down (`years` of them) and the twelve months; the value reads YYYY-MM. */
 export function getYearAndMouthData(years = 100, now: Date = new Date()): PickerColumns {
   const first = now.getFullYear();
-  const yearRows: PickerRow<string>[] = [];
-  for (let y = first; y > first - years; y--) yearRows.push({ label: `${y}年`, value: String(y) });
-  const monthRows: PickerRow<string>[] = [];
-  for (let m = 1; m <= 12; m++) monthRows.push({ label: `${m}月`, value: String(m).padStart(2, "0") });
-  return [yearRows, monthRows];
+  const yearColumn: PickerRow<string>[] = [];
+  for (let y = first; y > first - years; y--) yearColumn.push({ label: `${y}年`, value: String(y) });
+  const monthColumn: PickerRow<string>[] = [];
+  for (let m = 1; m <= 12; m++) monthColumn.push({ label: `${m}月`, value: String(m).padStart(2, "0") });
+  return [yearColumn, monthColumn];
 }
 
-/** YYYY-MM of a year-and-month choice; null unless both were chosen. */
+/** The picked year and month as YYYY-MM; null unless both were picked. */
 export function yearMonthValue(values: readonly unknown[]): string | null {
   const [year, month] = values;
-  return year && month ? `${year}-${month}` : null;
+  if (year === null || year === undefined || year === "" || month === null || month === undefined || month === "") return null;
+  return `${year}-${month}`;
 }
+
+// ---- cascades ----
+
+/** Categories in the numeric order of their keys, each with its titles in list order. */
+export function getPositionData(tree: PositionTree = appWide.position): PickerRow<string>[] {
+  const groups = new Map<string, PickerRow<string>[]>();
+  for (const entry of tree?.level1 ?? []) {
+    if (!entry || typeof entry.title !== "string") continue;
+    const key = String(entry.pid);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = []));
+    group.push({ label: entry.title, value: entry.title });
+  }
+  const keys = Object.keys(tree?.level0 ?? {}).sort((a, b) => numericKey(a) - numericKey(b));
+  return keys.map((key) => {
+    const text = String(tree.level0[key]);
+    const children = groups.get(key);
+    return children?.length ? { label: text, value: text, children } : { label: text, value: text };
+  });
+}
+
+function numericKey(key: string): number {
+  const n = Number(key);
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+}
+
+/** Provinces, cities and districts of the region table, in its order; towns are not offered. */
+export function getAddressData(pcas: Pcas): PickerRow<string>[] {
+  return Object.entries(pcas ?? {}).map(([province, cities]) => ({
+    label: province,
+    value: province,
+    children: Object.entries(cities ?? {}).map(([city, districts]) => ({
+      label: city,
+      value: city,
+      children: Object.keys(districts ?? {}).map((district) => ({ label: district, value: district })),
+    })),
+  }));
+}
+
+/**
+ * The values of a cascading confirmation when every column has one; null for half a choice
+ * (a category without titles, a city without districts), which must not reach a record.
+ */
+export function fullChoice(values: readonly unknown[], columns: number): string[] | null {
+  if (values.length < columns) return null;
+  const picked = values.slice(0, columns);
+  return picked.every((v) => typeof v === "string" && v !== "") ? (picked as string[]) : null;
+}
+
+/** The region table, fetched with its own chunk the first time a place picker needs it. */
+export { loadPcas };

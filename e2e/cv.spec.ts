@@ -1,0 +1,283 @@
+// Resumes against the stand-in: write one with its entries and a photo, view and edit it, delete it by
+// swiping, and the employer's state buttons followed in the job seeker's applications tab.
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { test, expect, seedStore, EMPLOYER, type Server } from "./fixtures";
+import { fillRequired, pickFirst } from "./cvForm";
+import { pushPage } from "./pushPage";
+
+test.use({ splash: false });
+
+const PHOTO = readFileSync(new URL("./portrait.png", import.meta.url));
+
+async function logIn(page: Page, server: Server, phone?: string) {
+  const env = await server.login(phone);
+  await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data) });
+  return env;
+}
+
+/** Starts the app and waits for the stored login to be checked. */
+async function start(page: Page): Promise<void> {
+  const checked = page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
+  await page.goto("/");
+  await page.locator('[data-page-key="Main"]').waitFor();
+  await checked;
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator(".navigator__page--enter, .navigator__page--leave")).toHaveCount(0);
+}
+
+/** The confirm button of the open alert. */
+async function confirmAlert(page: Page, text?: string) {
+  const dialog = text ? page.getByRole("dialog").filter({ hasText: text }) : page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "确定" }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+function toolbarSave(page: Page) {
+  return page.locator(".header").getByRole("button", { name: "保存" });
+}
+
+function bar(page: Page) {
+  return page.getByTestId("bottom-button");
+}
+
+const NEWCOMER = { phone: "13800000003" };
+
+test.describe("resumes", () => {
+  test("a first resume with two entries and a photo: one resume however often it is saved", async ({ page, server }) => {
+    const env = await logIn(page, server);
+    for (const cv of (await server.api("/cv/queryCvs", {}, env.token)).data) await server.api("/cv/deleteCv", { id: String(cv.id) }, env.token);
+    await start(page);
+    await pushPage(page, "CV_List", "cv_list", { cvs: [] });
+    await expect(page.getByText("还没有完善简历哦")).toBeVisible();
+    await page.screenshot({ path: "screenshots/cv-list-empty.png" });
+
+    await page.getByRole("button", { name: "添加" }).tap();
+    await settled(page);
+    const form = page.getByTestId("cv-form");
+    await expect(form).toBeVisible();
+    await settled(page);
+    await expect(bar(page)).toHaveText("保存");
+    await page.screenshot({ path: "screenshots/cv-form-blank.png" });
+
+    // untouched, the first test that fails is the name
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "请输入姓名");
+
+    await page.getByPlaceholder("姓名").fill("张晓明");
+    await page.getByPlaceholder("电话").fill("13800000001");
+    await page.getByPlaceholder("邮箱").fill("Zhang@example.com");
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "邮箱格式不符合");
+    await page.getByPlaceholder("邮箱").fill("zhang@example.com");
+    await pickFirst(page, "work-type");
+    await expect(page.getByTestId("work-type")).toHaveText("全职");
+    await pickFirst(page, "year-of-work");
+    await pickFirst(page, "address", "screenshots/cv-form-place-picker.png");
+    await expect(page.getByTestId("address")).toHaveText("北京市市辖区东城区");
+    await pickFirst(page, "positions");
+    await expect(page.getByTestId("positions")).toContainText("销售代表");
+    await pickFirst(page, "salary");
+    await expect(page.getByTestId("salary")).toHaveText("1000以下");
+
+    await page.getByTestId("study-0").locator("input").first().fill("浙江大学");
+    await pickFirst(page, "degree-0");
+    await pickFirst(page, "study-start-0");
+    await page.getByTestId("exp-0").locator("input").first().fill("云帆科技");
+    await pickFirst(page, "exp-position-0");
+    await expect(page.getByTestId("exp-position-0")).toHaveText("销售-销售代表");
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "照片" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "从相册选一张" }).tap();
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PHOTO });
+    await expect(page.locator(".cv-form__photo img")).toHaveAttribute("src", /^blob:/);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.screenshot({ path: "screenshots/cv-form-filled.png" });
+    await page.getByTestId("exp-0").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "screenshots/cv-form-entries.png" });
+
+    // the first save's follow-up read is lost: the form stays, holding the new resume's id
+    let lose = true;
+    await page.route("**/api/cv/queryCvById", (route) => (lose ? ((lose = false), route.abort("connectionreset")) : route.continue()));
+    const saves: any[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/cv/saveCv")) saves.push(JSON.parse(r.postData() ?? "{}"));
+    });
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "简历更新成功");
+    await expect(form).toBeVisible();
+    await toolbarSave(page).tap();
+    await confirmAlert(page, "简历更新成功");
+
+    const view = page.getByTestId("cv-view");
+    await expect(view).toBeVisible();
+    await settled(page);
+    expect(saves).toHaveLength(2);
+    expect(saves[0].id).toBeNull();
+    expect(saves[1].id).toEqual(expect.any(Number));
+    expect(saves[0].photo).toMatch(/^data:image\/png;base64,/);
+    expect(saves[0].experience.map((e: any) => e.type)).toEqual([1, 2]);
+    await expect(page.locator('[data-page-key="cv_show"]').getByTestId("header-title")).toHaveText("销售代表");
+    await expect(page.getByTestId("cv-view-study")).toContainText("浙江大学");
+    await expect(page.getByTestId("cv-view-work")).toContainText("销售-销售代表");
+    await expect(page.locator(".cv-view__photo")).toHaveAttribute("src", /^\/upload\/.*\.png$/);
+    await page.screenshot({ path: "screenshots/cv-view-owner.png" });
+
+    // the view took the form's place: back is the list, which lists the one resume
+    await page.getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await expect(page.getByTestId("cv-row")).toHaveCount(1);
+    await expect(page.getByTestId("cv-row")).toContainText("1000以下");
+    expect((await server.api("/cv/queryCvs", {}, env.token)).data).toHaveLength(1);
+  });
+
+  test("a listed resume opens in its view, is edited and the view shows the change; swiping deletes it", async ({ page, server }) => {
+    await logIn(page, server);
+    await start(page);
+    await pushPage(page, "CV_List", "cv_list", { cvs: [] });
+    const rows = page.getByTestId("cv-row");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText("8k~10k");
+    await page.screenshot({ path: "screenshots/cv-list.png" });
+
+    await rows.first().tap();
+    await settled(page);
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "编辑" }).tap();
+    await settled(page);
+    await page.getByPlaceholder("电话").fill("13900000009");
+    await toolbarSave(page).tap();
+    await confirmAlert(page, "简历更新成功");
+    await settled(page);
+    // the resume's own phone is kept on the resume; the view reads its other fields again
+    expect(await page.evaluate(() => (window as any).APP.navigator.routes.map((r: any) => r.props?.key))).toEqual(["Main", "cv_list", "cv_show"]);
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+
+    await page.getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await expect(rows).toHaveCount(2);
+
+    // swipe the first row to the left: "取消" closes it and sends nothing, "删除" asks first
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async () => {
+      const box = (await rows.first().boundingBox())!;
+      const y = box.y + box.height / 2;
+      const from = box.x + box.width - 20;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+      // the row takes a finger that rests a moment first, so that a page scroll is not a swipe
+      await page.waitForTimeout(300);
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from - 20 * i, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await expect(actions.getByText("删除")).toBeInViewport();
+    };
+    const actions = page.locator(".adm-swipe-action-actions-right").first();
+    const deletes: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/cv/deleteCv")) deletes.push(r.postData() ?? "");
+    });
+    await swipe();
+    await page.screenshot({ path: "screenshots/cv-list-swiped.png" });
+    await actions.getByText("取消").tap();
+    await expect(actions.getByText("删除")).not.toBeInViewport();
+    expect(deletes).toEqual([]);
+    await swipe();
+    await actions.getByText("删除").tap();
+    await confirmAlert(page, "删除后将无法恢复");
+    await confirmAlert(page, "删除成功");
+    await expect(rows).toHaveCount(1);
+    expect(deletes).toEqual(["id=1"]);
+  });
+
+  test("the employer marks a delivered resume and the job seeker's applications tab follows", async ({ page, server }) => {
+    const employer = await server.login(EMPLOYER.phone);
+    const detail = (await server.api("/cv/queryCvById", { id: "1" }, employer.token)).data;
+    await logIn(page, server, EMPLOYER.phone);
+    await start(page);
+    let refreshed = 0;
+    await page.exposeFunction("refreshed", () => void refreshed++);
+    await pushPage(page, "CV_Show", "cv_Show", { ...detail, showUser: employer.data, positionId: 101, type: 2 }, { callback: "refreshed" });
+    await settled(page);
+    await expect(page.getByRole("button", { name: "编辑" })).toHaveCount(0);
+    await expect(bar(page)).toHaveText(/有意向\s*邀请面试/);
+    await page.screenshot({ path: "screenshots/cv-view-employer.png" });
+
+    await bar(page).getByText("有意向").tap();
+    await confirmAlert(page, "关注成功");
+    await expect(bar(page)).toHaveText("邀请面试");
+    expect(refreshed).toBe(1);
+    await bar(page).getByText("邀请面试").tap();
+    await confirmAlert(page, "邀请成功");
+    await expect(bar(page)).toHaveText("已邀请");
+    await page.screenshot({ path: "screenshots/cv-view-invited.png" });
+
+    // the job seeker sees the new state the next time the applications tab is shown
+    const seeker = await server.login();
+    await page.evaluate((env) => {
+      localStorage.setItem("token", env.token);
+      localStorage.setItem("tokenEndDate", String(env.tokenEndDate));
+      localStorage.setItem("user", JSON.stringify(env.data));
+    }, seeker);
+    const checked = page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
+    await page.reload();
+    await checked;
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const first = page.locator(".mylistview__scroll >> visible=true").locator("[data-row-index='0']");
+    await expect(first).toContainText("前端开发工程师");
+    await expect(first.locator(".apply-item__state")).toHaveText("邀请面试");
+    await page.screenshot({ path: "screenshots/apply-invited.png" });
+  });
+
+  test("a first resume written from a job's prompt is delivered, and the applications tab follows its state", async ({ page, server }) => {
+    const env = await logIn(page, server, NEWCOMER.phone);
+    for (const cv of (await server.api("/cv/queryCvs", {}, env.token)).data) await server.api("/cv/deleteCv", { id: String(cv.id) }, env.token);
+    await start(page);
+    const home = page.getByTestId("Main_Home");
+    await expect(home.getByTestId("job-item")).toHaveCount(5);
+    await home.getByTestId("job-item").first().tap();
+    await settled(page);
+    const job = page.getByTestId("job-page");
+    const positionId = await job.getAttribute("data-position-id");
+    const deliver = () => bar(page).getByText("投递简历").tap();
+    await deliver();
+    await confirmAlert(page, "您当前没有简历，请先添加简历");
+    await settled(page);
+    await fillRequired(page, "王小红");
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "简历更新成功");
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+    await settled(page);
+    // the view took the form's place: back is the job, which now finds the resume
+    await page.locator('[data-page-key="cv_show"]').getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await deliver();
+    await confirmAlert(page, "销售代表");
+    await confirmAlert(page, "投递成功");
+    await expect(bar(page)).toContainText("已投递");
+
+    await page.getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const first = page.locator(".mylistview__scroll >> visible=true").locator("[data-row-index='0']");
+    await expect(first.locator(".apply-item__state")).toHaveText("简历已送达");
+
+    // the employer marks it: the tab shows the new state the next time it is shown
+    const employer = await server.login(EMPLOYER.phone);
+    const cvId = String((await server.api("/cv/queryCvs", {}, env.token)).data[0].id);
+    const marked = await server.api("/userPosition/org/editUserPosition", { cvId, positionId: positionId!, type: "4" }, employer.token);
+    expect(marked.code).toBe("200");
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    await expect(first.locator(".apply-item__state")).toHaveText("感兴趣");
+    await first.tap();
+    await settled(page);
+    await expect(page.locator('[data-page-key="job"]').getByTestId("job-page")).toHaveAttribute("data-position-id", positionId!);
+  });
+});

@@ -1,0 +1,293 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import "../../www/app/kit";
+import { AppCtx } from "../../www/app/AppContext";
+import { appWide, type BottomButtonOptions } from "../../www/app/global";
+import shippedPositions from "../../www/app/utils/position.json";
+import { PageVisibility } from "../../www/app/navigator";
+import CV_Update, { SAVE_FAILED } from "../../www/app/page/CV_Update";
+import { blankCv, type Cv } from "../../www/app/utils/cv";
+import type { Route } from "../../www/app/types";
+import { REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
+import { TRANSPORT, installHarness } from "../harness";
+
+// the drawing surface is the browser's; here a picture "encodes" as its drawn size and type
+vi.mock("../../www/app/utils/photo", async (original) => ({
+  ...(await original<typeof import("../../www/app/utils/photo")>()),
+  encodePicture: (_img: unknown, w: number, h: number, address: string) => `data:image/${address.endsWith(".jpg") ? "jpeg" : "png"};base64,${w}x${h}`,
+}));
+
+const h = installHarness();
+
+afterEach(() => cleanup());
+
+function mountForm(cv: Cv = blankCv()): CV_Update {
+  const ref = createRef<CV_Update>();
+  render(
+    <AppCtx.Provider value={{ ...h.context }}>
+      <PageVisibility.Provider value={true}>
+        <CV_Update ref={ref} navigator={h.navigator} data={{ cv, user: h.context.user }} />
+      </PageVisibility.Provider>
+    </AppCtx.Provider>,
+  );
+  return ref.current!;
+}
+
+const type = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+
+function setCv(form: CV_Update, fields: Partial<Cv>) {
+  act(() => form.setState({ ...form.state, cv: { ...form.state.cv, ...fields } }));
+}
+
+/** Fills what the save tests for, through the form's own handlers where it has them. */
+function fillRequired(form: CV_Update, titles = ["A"]) {
+  type("姓名", "王五");
+  type("电话", "13900000000");
+  setCv(form, { yearOfWork: "无经验", address: "北京市市辖区东城区" });
+  act(() => form.setState({ ...form.state, position: titles }));
+  act(() => form.studyChange("degree", 0, 0));
+}
+
+const saves = () => h.sent.filter((s) => s.path === "/cv/saveCv").map((s) => s.params);
+const alertTexts = () => h.alerts.map((a) => a.text);
+
+async function save(form: CV_Update) {
+  await act(() => form.onSubmit());
+  await h.settle();
+}
+
+/** A stored resume of the seeker, as its view hands it on. */
+function storedCv(extra: Partial<Cv> = {}): Cv {
+  return {
+    id: 1,
+    userid: 1,
+    name: "old",
+    title: null,
+    hobby: "读书",
+    position: '["A"]',
+    address: "x",
+    content: "",
+    minSalary: null,
+    maxSalary: null,
+    yearOfWork: "无经验",
+    username: "张晓明",
+    phone: "13800000001",
+    email: "Upper@Example.com",
+    createtime: "2024-01-01",
+    experience: [
+      { id: 1, type: 1, name: "学校", degree: 6, degreeText: "" },
+      { id: 2, type: 3, name: "项目", content: "c", extra: 1 },
+      { id: 3, type: 7, name: "其他" },
+    ],
+    ...extra,
+  };
+}
+
+describe("the resume form's tests", () => {
+  it("stops at each failing test in the form's order and sends nothing until all pass", async () => {
+    await h.login();
+    const form = mountForm();
+    await save(form);
+    const steps: [() => void, string][] = [
+      [() => type("邮箱", "Wang@example.com"), "邮箱格式不符合"],
+      [() => type("邮箱", ""), "请输入姓名"],
+      [() => type("姓名", "王五"), "请输入电话"],
+      [() => type("电话", "139"), "请选择工作年限"],
+      [() => setCv(form, { yearOfWork: "无经验" }), "请选择工作地点"],
+      [() => setCv(form, { address: "北京市市辖区东城区" }), "请选择从事职业"],
+      [() => act(() => form.setState({ ...form.state, position: ["销售代表"] })), "请选择学位"],
+    ];
+    for (const [change, _message] of steps) {
+      change();
+      await save(form);
+    }
+    expect(alertTexts()).toEqual(["请输入姓名", ...steps.map(([, m]) => m)]);
+    expect(saves()).toEqual([]);
+    // the degree "其他" (code 0) is a chosen degree
+    act(() => form.studyChange("degree", 0, 0));
+    await save(form);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it("tests neither a stored e-mail that was not edited nor the label of a stored degree", async () => {
+    await h.login();
+    const form = mountForm(storedCv());
+    expect(screen.getByTestId("degree-0").textContent).toBe("必填");
+    await save(form);
+    expect(saves()).toHaveLength(1);
+  });
+});
+
+describe("the positions field", () => {
+  it("adds a title once, and a chip's remove button takes it out without opening the picker", async () => {
+    // counts the openings of the picker, which builds its tree from the category tree each time
+    let tree = shippedPositions as typeof appWide.position;
+    let opened = 0;
+    Object.defineProperty(appWide, "position", {
+      configurable: true,
+      get: () => (opened++, tree),
+      set: (v) => void (tree = v),
+    });
+    await h.login();
+    mountForm();
+    const field = screen.getByTestId("positions");
+    expect(field.textContent).toBe("必选");
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(field);
+      await h.settle();
+      fireEvent.click(screen.getByText("确定"));
+      await h.settle();
+    }
+    expect(field.textContent).toBe("销售代表");
+    fireEvent.click(screen.getByRole("button", { name: "删除销售代表" }));
+    await h.settle();
+    expect(field.textContent).toBe("必选");
+    expect(opened).toBe(2);
+    Object.defineProperty(appWide, "position", { configurable: true, writable: true, value: tree });
+  });
+});
+
+describe("what a save sends", () => {
+  it("a new resume: the listed keys in order, the name from two titles, no work type, only filled entries", async () => {
+    await h.login();
+    const form = mountForm();
+    fillRequired(form, ["A", "B", "C"]);
+    act(() => form.studyChange("startDate", 0, "2020-03"));
+    expect(screen.getByTestId("study-start-0").textContent).toBe("2020-03");
+    await save(form);
+    const [body] = saves();
+    expect(Object.keys(body!)).toEqual([
+      "address", "content", "hobby", "id", "maxSalary", "minSalary", "name", "title", "yearOfWork", "userid", "photo", "username", "phone", "position", "experience",
+    ]);
+    expect(body).toMatchObject({ id: null, userid: null, name: "A/B", position: '["A","B","C"]', photo: "" });
+    expect(body!.experience).toEqual([{ degree: 0, degreeText: "其他", startDate: "2020-03-01 00:00:00", type: 1 }]);
+  });
+
+  it("a stored resume: its project entries as they came, entries of no known kind left out, a cleared work entry kept", async () => {
+    await h.login();
+    const form = mountForm(storedCv());
+    act(() => form.expChange("name", 0, "公司"));
+    act(() => form.expChange("name", 0, ""));
+    await save(form);
+    const body = saves()[0]!;
+    expect(body).toMatchObject({ id: 1, email: "Upper@Example.com", hobby: "读书", name: "A" });
+    expect(body).not.toHaveProperty("createtime");
+    expect(body.experience).toEqual([
+      { id: 1, type: 1, name: "学校", degree: 6, degreeText: "" },
+      { name: "", type: 2 },
+      { id: 2, type: 3, name: "项目", content: "c", extra: 1 },
+    ]);
+  });
+
+  it("works on its own copy: leaving unsaved changes nothing in the record it was handed", async () => {
+    await h.login();
+    const cv = storedCv();
+    const before = structuredClone(cv);
+    const form = mountForm(cv);
+    type("姓名", "改了");
+    act(() => form.studyChange("name", 0, "改了"));
+    expect(cv).toEqual(before);
+  });
+
+  it("saves from the bottom bar with what is typed at the tap, not when the bar was shown", async () => {
+    await h.login();
+    const form = mountForm();
+    const bar = h.bottomBar.find((b): b is BottomButtonOptions => b !== "hide")!;
+    expect(bar.buttons!.map((b) => b.text)).toEqual(["保存"]);
+    fillRequired(form);
+    await act(async () => bar.buttons![0]!.onClick!("保存"));
+    await h.settle();
+    expect(saves()[0]).toMatchObject({ username: "王五", phone: "13900000000" });
+  });
+});
+
+describe("the photo", () => {
+  async function choose(form: CV_Update, natural: [number, number]) {
+    fireEvent.click(screen.getByRole("button", { name: "照片" }));
+    expect(h.alerts.at(-1)!.text).toEqual(["从相册选一张", "拍一张照片", "取消"]);
+    await act(async () => h.alerts.at(-1)!.yes!("从相册选一张", 0));
+    await h.settle();
+    const probe = document.querySelector<HTMLImageElement>(".cv-form__probe")!;
+    Object.defineProperty(probe, "naturalWidth", { value: natural[0] });
+    Object.defineProperty(probe, "naturalHeight", { value: natural[1] });
+    fireEvent.load(probe);
+    return form;
+  }
+
+  it.each<[[number, number], string]>([
+    [[600, 800], "data:image/jpeg;base64,600x800"],
+    [[4000, 3000], "data:image/jpeg;base64,1280x960"],
+  ])("a chosen %j picture is sent as %j", async (natural, sent) => {
+    await h.login();
+    const form = mountForm();
+    await choose(form, natural);
+    expect(document.querySelector(".cv-form__photo img")!.getAttribute("src")).toBe("file:///photo.jpg");
+    fillRequired(form);
+    await save(form);
+    expect(saves()[0]!.photo).toBe(sent);
+  });
+
+  it("a cancelled choice changes nothing and the stored picture stays", async () => {
+    await h.login();
+    const form = mountForm(storedCv({ photo: "/img/avatar/1.svg" }));
+    fireEvent.click(screen.getByRole("button", { name: "照片" }));
+    await act(async () => h.alerts.at(-1)!.yes!("取消", 2));
+    await save(form);
+    expect(document.querySelector(".cv-form__photo img")!.getAttribute("src")).toBe("/img/avatar/1.svg");
+    expect(saves()[0]!.photo).toBe("");
+  });
+});
+
+describe("after a save", () => {
+  it("a new resume keeps its id at once, so a save after a lost follow-up updates it", async () => {
+    await h.login();
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_Update" } });
+    let lose = true;
+    h.override("/cv/queryCvById", () => (lose ? ((lose = false), TRANSPORT) : undefined));
+    const form = mountForm();
+    fillRequired(form);
+    await save(form);
+    expect(alertTexts()).toContain("简历更新成功");
+    expect(h.navigator.replacePage).not.toHaveBeenCalled();
+    await save(form);
+    const [first, second] = saves();
+    expect(first!.id).toBeNull();
+    expect(second!.id).toEqual(expect.any(Number));
+    expect(h.server.store.filter("cv", (c) => c.userid === 1)).toHaveLength(3);
+    // the view of the saved resume takes the form's place
+    const top = h.navigator.stack.at(-1) as Route;
+    expect(top.props).toMatchObject({ key: "cv_show", data: { cv: { id: second!.id }, user: { id: 1 }, showUser: { id: 1 } } });
+    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_list", "cv_show"]);
+  });
+
+  it("an edit goes back to its view, which the saved resume's view replaces", async () => {
+    await h.login();
+    const view = { component: () => null, props: { key: "cv_show" } };
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, view, { component: CV_Update, props: { key: "cv_Update" } });
+    const form = mountForm(storedCv());
+    type("电话", "13900000009");
+    await save(form);
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_list", "cv_show"]);
+    expect(h.navigator.stack.at(-1)).not.toBe(view);
+    expect((h.navigator.stack.at(-1) as Route).props!.data.cv.phone).toBe("13900000009");
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ["a server fault", () => h.override("/cv/saveCv", { code: "500", message: "boom", success: false }), [SAVE_FAILED]],
+    ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [REQUEST_FAILED_TEXT]],
+    ["a refusal with a message", () => h.override("/cv/saveCv", { code: "1001", message: "照片格式不正确", success: false }), ["照片格式不正确"]],
+    ["no connection", () => void (h.platform.connected = false), ["当前网络不可用，请保持网络通畅"]],
+  ])("%s keeps every field and says why once", async (_case, arrange, told) => {
+    await h.login();
+    const form = mountForm();
+    fillRequired(form);
+    arrange();
+    await save(form);
+    expect(alertTexts()).toEqual(told);
+    expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+    expect(form.state.cv.id).toBeNull();
+    expect(h.navigator.stack).toEqual([]);
+  });
+});

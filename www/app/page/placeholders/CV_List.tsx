@@ -1,4 +1,0 @@
-import { placeholderPage } from "../placeholder";
-
-/** Not built yet. */
-export default placeholderPage("CV_List");
