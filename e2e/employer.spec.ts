@@ -49,8 +49,10 @@ async function start(page: Page): Promise<void> {
   await settled(page);
 }
 
+const tabbar = (page: Page) => page.locator(".main-tabbar > .tabbar__bar");
+
 async function openTab(page: Page, name: string) {
-  await page.getByRole("tab", { name }).tap();
+  await tabbar(page).getByRole("tab", { name, exact: true }).tap();
   await settled(page);
 }
 
@@ -252,11 +254,20 @@ test.describe("employer workspace", () => {
     await back(page);
     await expect(rows.filter({ has: page.getByTestId("applicant-state").getByText("有意向") })).not.toHaveCount(0);
 
-    await list.getByText("学历要求").tap();
-    await list.getByTestId("education-panel").getByText("本科").tap();
-    await expect(list.getByText("本科", { exact: true }).first()).toBeVisible();
+    // the job seekers who follow the organization, each with a resume that opens
     await list.getByRole("tab", { name: "对我感兴趣" }).tap();
+    const followers = top(page).getByTestId("apply-tab-1");
+    const follower = followers.getByTestId("applicant").filter({ hasText: "陈晨" });
+    await expect(follower.getByTestId("applicant-state")).toHaveText("未查看");
     await shot(page, "employer-apply-interest");
+    await follower.tap();
+    await settled(page);
+    await expect(top(page).getByTestId("header-title")).toHaveText("新媒体运营");
+    await back(page);
+    await followers.getByText("学历要求").tap();
+    await shot(page, "employer-apply-filter");
+    await followers.getByTestId("education-panel").getByText("博士").tap();
+    await expect(followers.getByText("暂时没有内容")).toBeVisible();
 
     // the job seeker who delivered them
     const seeker = await server.login(SEEKER.phone, SEEKER.password);
@@ -299,7 +310,7 @@ test.describe("user centre", () => {
     await openTab(page, "我的");
     await expect(page.getByTestId("user-name")).toHaveText("小明");
     await shot(page, "user-centre");
-    const active = () => page.getByRole("tab", { selected: true });
+    const active = () => tabbar(page).getByRole("tab", { selected: true });
 
     await page.getByText("被查看", { exact: true }).tap();
     await expect(active()).toHaveText(/应聘/);

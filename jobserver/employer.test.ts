@@ -210,3 +210,54 @@ describe("the employer's positions", () => {
     expect(server.store.get("position", 142)).toBeUndefined();
   });
 });
+
+describe("the employer's received resumes", () => {
+  const page = (path: string, form: Record<string, string>, token = employer) => post(path, { orgId: "1", pageNum: "1", pageSize: "20", ...form }, token);
+
+  it("lists every delivery to the organization's positions, newest first, with the resume's texts", async () => {
+    const env = await page("/userPosition/org/queryCvsByOrgId", { type: "2" });
+    expect(env.code).toBe("200");
+    const { list, total } = env.data;
+    expect(total).toBe(list.length);
+    expect(list.length).toBeGreaterThan(3);
+    const orgOne = new Set(server.store.filter("position", (p) => p.orgId === 1).map((p) => p.id));
+    expect(list.every((r: any) => orgOne.has(r.positionId) && r.type >= 2)).toBe(true);
+    expect(list[0]).toMatchObject({ id: 1, username: "张晓明", degree: 6, yearOfWork: "3-5年", address: "浙江省杭州市西湖区", lookTime: expect.stringMatching(/^\d{4}-\d\d-\d\d /) });
+    const times = list.map((r: any) => r.lookTime);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it.each<[Record<string, string>, (r: any) => boolean]>([
+    [{ yearOfWork: "1-2年" }, (r) => r.yearOfWork === "1-2年"],
+    [{ education: "6" }, (r) => r.degree === 6],
+    [{ address: "浙江省杭州市滨江区" }, (r) => r.address.startsWith("浙江省杭州市滨江区")],
+    [{ type: "4" }, (r) => r.type === 4],
+  ])("filters by %j", async (filter, test) => {
+    const { list } = (await page("/userPosition/org/queryCvsByOrgId", { type: "2", ...filter })).data;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every(test)).toBe(true);
+  });
+
+  it("pages by pageNum and pageSize", async () => {
+    const all = (await page("/userPosition/org/queryCvsByOrgId", { type: "2" })).data.list;
+    const second = (await page("/userPosition/org/queryCvsByOrgId", { type: "2", pageNum: "2", pageSize: "2" })).data;
+    expect(second).toMatchObject({ pageNum: 2, pageSize: 2, total: all.length });
+    expect(second.list).toEqual(all.slice(2, 4));
+  });
+
+  it("lists the organization's followers with their newest resume, filtered by degree", async () => {
+    const { list } = (await page("/userOrg/org/queryInterestCvsByOrgId", {})).data;
+    expect(list).toEqual([expect.objectContaining({ id: 4, username: "陈晨", type: null, positionId: null, degree: 6 })]);
+    expect((await page("/userOrg/org/queryInterestCvsByOrgId", { degree: "8" })).data.list).toEqual([]);
+    // the employer reads the follower's resume
+    expect((await post("/cv/queryCvById", { id: "4" }, employer)).data.cv).toMatchObject({ name: "新媒体运营" });
+  });
+
+  it("answers nobody but the organization's own employer", async () => {
+    for (const path of ["/userPosition/org/queryCvsByOrgId", "/userOrg/org/queryInterestCvsByOrgId"]) {
+      expect((await page(path, {}, seeker)).code).toBe("1002");
+      expect((await page(path, { orgId: "3" })).code).toBe("1002");
+      expect((await page(path, {}, "")).code).toBe("202");
+    }
+  });
+});
