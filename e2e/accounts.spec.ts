@@ -27,7 +27,8 @@ async function loggedInAs(page: Page, env: { token: string; tokenEndDate: number
 }
 
 async function openUserInfo(page: Page): Promise<void> {
-  await page.getByTestId("user-name").tap();
+  // the picture, which a WeChat account without a nickname or a phone has beside an empty name
+  await page.getByTestId("Main_User").getByRole("button", { name: "头像" }).tap();
   await expect(page.getByTestId("UserInfo")).toBeVisible();
 }
 

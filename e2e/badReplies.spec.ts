@@ -150,7 +150,7 @@ const SENDERS: Sender[] = [
     send: async (page) => {
       await startHome(page);
       await tab(page, "我的").tap();
-      await page.getByTestId("login-state").tap();
+      await page.getByTestId("user-name").tap();
       await expect(page.getByTestId("UserInfo")).toBeVisible();
       await settled(page);
       await bar(page).filter({ hasText: "保存" }).tap();

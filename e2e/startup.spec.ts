@@ -16,7 +16,7 @@ test.describe("start-up against the stand-in server", () => {
     await seedStore(page, { token: env.token, tokenEndDate: String(env.tokenEndDate), user: JSON.stringify(env.data) });
     await page.goto("/");
     await openUserTab(page);
-    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+    await expect(page.getByTestId("user-name")).toHaveText("小明");
   });
 
   test("a stored end date in the past logs the user out within a second", async ({ page, server }) => {
@@ -24,8 +24,8 @@ test.describe("start-up against the stand-in server", () => {
     await seedStore(page, { token: env.token, tokenEndDate: String(Date.now() - 1000) });
     await page.goto("/");
     await openUserTab(page);
-    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
-    await expect(page.getByTestId("login-state")).toHaveText("未登录", { timeout: 1500 });
+    await expect(page.getByTestId("user-name")).toHaveText("小明");
+    await expect(page.getByTestId("user-name")).toHaveText("未登录", { timeout: 1500 });
   });
 
   test("a token the server no longer knows leaves the user logged out", async ({ page }) => {
@@ -33,7 +33,7 @@ test.describe("start-up against the stand-in server", () => {
     await page.goto("/");
     await page.waitForResponse((r) => r.url().includes("/user/verifyToken"));
     await openUserTab(page);
-    await expect(page.getByTestId("login-state")).toHaveText("未登录");
+    await expect(page.getByTestId("user-name")).toHaveText("未登录");
   });
 
   test("a login with a wrong password shows the server's message, a right one returns logged in", async ({ page }) => {
@@ -47,7 +47,7 @@ test.describe("start-up against the stand-in server", () => {
     await page.getByRole("button", { name: "确定" }).tap();
     await page.getByPlaceholder("密码").fill("123456");
     await page.locator(".login-button").tap();
-    await expect(page.getByTestId("login-state")).toHaveText("已登录：小明");
+    await expect(page.getByTestId("user-name")).toHaveText("小明");
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe("13800000001");
   });
 

@@ -32,7 +32,7 @@ const tabBar = (page: Page) => page.locator(".main-tabbar > .tabbar__bar");
 /** Logs out on the user's own data page, which leaves the login page in its place. */
 async function logOut(page: Page) {
   await tabBar(page).getByRole("tab", { name: "我的" }).tap();
-  await page.getByTestId("login-state").tap();
+  await page.getByTestId("user-name").tap();
   await page.getByRole("button", { name: "退出登录" }).tap();
   const dialog = page.getByRole("dialog").filter({ hasText: "你确定要退出吗？" });
   await dialog.getByRole("button", { name: "确定" }).tap();

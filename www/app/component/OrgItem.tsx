@@ -51,7 +51,7 @@ export default class OrgItem extends Component<OrgItemProps, State> {
             {state.text ?? ""}
           </div>
         </TouchButton>
-        <div className="org-item__bar u-flex u-back-white">
+        <div className="org-item__bar u-flex u-back-white" aria-hidden={isHide}>
           {clickTexts.map((text, i) => (
             <TouchButton key={text} className="org-item__action" role="button" onClick={() => onClick(index, i + 1)}>
               {text}

@@ -110,11 +110,12 @@ export default class CV_Show extends Rclass<PageProps<CV_ShowData>, State> {
   };
 
   private decideBar(): void {
-    if (!showsEmployerBar(this.state)) {
+    const { interest, invite, inviteDisabled } = employerButtons(this.state.type);
+    // a follower's resume, opened without a delivery, has no state to raise: no empty bar
+    if (!showsEmployerBar(this.state) || (!interest && !invite)) {
       APP.BottomButton?.hide();
       return;
     }
-    const { interest, invite, inviteDisabled } = employerButtons(this.state.type);
     APP.BottomButton?.show({
       height: 50,
       buttons: [
