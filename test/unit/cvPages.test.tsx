@@ -146,7 +146,8 @@ describe("CV_Show", () => {
 
   it("shows the resume as the server holds it now each time it is shown", async () => {
     const { page } = await openAsEmployer(undefined);
-    expect(barTexts()).toEqual([]);
+    // without a delivery there is nothing to raise: no bar, rather than an empty one
+    expect(lastBar()).toBe("hide");
     h.server.store.update("cv", 1, { yearOfWork: "10年以上" });
     page.show(false);
     page.show(true);
