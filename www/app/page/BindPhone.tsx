@@ -1,4 +1,3 @@
-import { Page } from "../navigator";
 import { Api } from "../api/Api";
 import { applyLogin } from "../session";
 import { CodeForm, type CodeFormState } from "./account/CodeForm";
@@ -23,15 +22,14 @@ export default class BindPhone extends CodeForm<CodeFormState> {
   };
 
   override render() {
-    return (
-      <Page renderToolbar={() => this._renderToolbar("绑定手机号")} onShow={this.selfPop.show} onHide={this.selfPop.hide} contentClassName="u-back-white">
-        <div className="loginRoot" data-testid="BindPhone">
-          <div className="inputsView">
-            {this.renderPhoneAndCode()}
-            {this.renderButton("确认绑定", this._submit)}
-          </div>
-        </div>
-      </Page>
+    return this.renderForm(
+      "绑定手机号",
+      "BindPhone",
+      <>
+        {this.renderPhoneAndCode()}
+        {this.renderButton("确认绑定", this._submit)}
+      </>,
+      false,
     );
   }
 }

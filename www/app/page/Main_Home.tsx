@@ -12,6 +12,7 @@ import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
 import { keepHomeView } from "../storedHomeView";
 import { openActivity, openJob, openOrganization } from "./open";
+import { isRecord } from "./open/fetch";
 import { SvgIcon } from "../component/Picture";
 import hotThemesPicture from "../img/热门主题.svg?raw";
 import companiesPicture from "../img/企业推荐.svg?raw";
@@ -49,10 +50,6 @@ interface State {
 interface Selection {
   tabIndex: number;
   smollTabIndex: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === "object" && !Array.isArray(value);
 }
 
 function recordsOf<T>(value: unknown): T[] {

@@ -1,10 +1,6 @@
-import { Page } from "../navigator";
 import { Api } from "../api/Api";
-import TouchButton from "../component/TouchButton";
-import { userImgStyle } from "./account/userImg";
 import { CodeForm, type CodeFormState } from "./account/CodeForm";
 import type { PageProps } from "../types";
-import icon from "../img/icon.svg";
 
 interface State extends CodeFormState {
   password: string;
@@ -33,22 +29,15 @@ export default class Regist extends CodeForm<State> {
   };
 
   override render() {
-    return (
-      <Page renderToolbar={() => this._renderToolbar("注册")} onShow={this.selfPop.show} onHide={this.selfPop.hide} contentClassName="u-back-white">
-        <div className="loginRoot" data-testid="Regist">
-          <div className="inputsView">
-            <img className="userImg" src={icon} alt="" style={userImgStyle(this.context.windowHeight)} />
-            {this.renderPhoneAndCode()}
-            {this.renderPassword("password", "密码", this.state.password)}
-            {this.renderButton("注册", this._submit)}
-            <div className="login-links login-links--center">
-              <TouchButton className="login-link u-color-grey2" role="link" onClick={this._toLogin}>
-                去登录
-              </TouchButton>
-            </div>
-          </div>
-        </div>
-      </Page>
+    return this.renderForm(
+      "注册",
+      "Regist",
+      <>
+        {this.renderPhoneAndCode()}
+        {this.renderPassword("password", "密码", this.state.password)}
+        {this.renderButton("注册", this._submit)}
+        <div className="login-links login-links--center">{this.renderLink("去登录", this._toLogin)}</div>
+      </>,
     );
   }
 }

@@ -1,10 +1,6 @@
-import { Page } from "../navigator";
 import { Api } from "../api/Api";
-import TouchButton from "../component/TouchButton";
-import { userImgStyle } from "./account/userImg";
 import { CodeForm, type CodeFormState } from "./account/CodeForm";
 import type { PageProps } from "../types";
-import icon from "../img/icon.svg";
 
 interface State extends CodeFormState {
   password: string;
@@ -37,26 +33,19 @@ export default class UpdatePassword extends CodeForm<State> {
   };
 
   override render() {
-    return (
-      <Page renderToolbar={() => this._renderToolbar("找回密码")} onShow={this.selfPop.show} onHide={this.selfPop.hide} contentClassName="u-back-white">
-        <div className="loginRoot" data-testid="UpdatePassword">
-          <div className="inputsView">
-            <img className="userImg" src={icon} alt="" style={userImgStyle(this.context.windowHeight)} />
-            {this.renderPhoneAndCode()}
-            {this.renderPassword("password", "密码", this.state.password)}
-            {this.renderPassword("rePassword", "确认密码", this.state.rePassword)}
-            {this.renderButton("找回密码", this._submit)}
-            <div className="login-links">
-              <TouchButton className="login-link u-color-grey2" role="link" onClick={this._toRegist}>
-                去注册
-              </TouchButton>
-              <TouchButton className="login-link u-color-grey2" role="link" onClick={this._toLogin}>
-                去登录
-              </TouchButton>
-            </div>
-          </div>
+    return this.renderForm(
+      "找回密码",
+      "UpdatePassword",
+      <>
+        {this.renderPhoneAndCode()}
+        {this.renderPassword("password", "密码", this.state.password)}
+        {this.renderPassword("rePassword", "确认密码", this.state.rePassword)}
+        {this.renderButton("找回密码", this._submit)}
+        <div className="login-links">
+          {this.renderLink("去注册", this._toRegist)}
+          {this.renderLink("去登录", this._toLogin)}
         </div>
-      </Page>
+      </>,
     );
   }
 }

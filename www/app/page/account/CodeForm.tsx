@@ -6,6 +6,7 @@ import { AppCtx } from "../../AppContext";
 import { Api } from "../../api/Api";
 import { OneAtATime } from "../../api/ask";
 import { alert } from "../../global";
+import { Page } from "../../navigator";
 import { openPage } from "../../navigator/registry";
 import { SelfPop } from "../../navigator/selfPop";
 import { applyLogin } from "../../session";
@@ -14,6 +15,8 @@ import TouchButton from "../../component/TouchButton";
 import { filterCode, filterPassword, filterPhone } from "../../utils/accountInput";
 import { Countdown } from "../../utils/countdown";
 import type { AppContext, Envelope, PageProps, User } from "../../types";
+import icon from "../../img/icon.svg";
+import { userImgStyle } from "./userImg";
 import "../../style/login.css";
 
 export type SmsType = "regist" | "retrievePassword" | "bindingPhone";
@@ -130,6 +133,28 @@ export abstract class CodeForm<S extends CodeFormState> extends Rclass<PageProps
         value={value}
         onChange={name === "password" ? this._passwordChange : this._rePasswordChange}
       />
+    );
+  }
+
+  /** The page around a form: the red toolbar, the app icon above the fields unless left out. */
+  protected renderForm(title: string, testId: string, fields: ReactNode, withIcon = true): ReactNode {
+    return (
+      <Page renderToolbar={() => this._renderToolbar(title)} onShow={this.selfPop.show} onHide={this.selfPop.hide} contentClassName="u-back-white">
+        <div className="loginRoot" data-testid={testId}>
+          <div className="inputsView">
+            {withIcon ? <img className="userImg" src={icon} alt="" style={userImgStyle(this.context.windowHeight)} /> : null}
+            {fields}
+          </div>
+        </div>
+      </Page>
+    );
+  }
+
+  protected renderLink(text: string, onClick: () => void): ReactNode {
+    return (
+      <TouchButton className="login-link u-color-grey2" role="link" onClick={onClick}>
+        {text}
+      </TouchButton>
     );
   }
 

@@ -3,8 +3,6 @@
 // a request that ends without an answer opens nothing.
 import { ask, type Asked } from "../../api/ask";
 
-export type Method = "post" | "get";
-
 /** A record that the page cannot do without; undefined when it cannot be had. */
 export async function needRecord<T>(asked: Promise<Asked<T>>): Promise<T | undefined> {
   const outcome = await asked;
