@@ -168,7 +168,7 @@ describe("the SMS-code forms", () => {
   const button = () => screen.getByTestId("send-code");
 
   it.each<[string, () => void, { sent: number; countdown: boolean; alert?: string }]>([
-    ["no phone: nothing is sent", () => {}, { sent: 0, countdown: false }],
+    ["no phone: nothing is sent and the phone is asked for", () => {}, { sent: 0, countdown: false, alert: "请输入手机号" }],
     ["a phone: the code is asked for and the countdown starts", () => type("手机号", "13912345678"), { sent: 1, countdown: true }],
     [
       "a 200 that says nothing was sent: its message, and the countdown all the same",
@@ -187,6 +187,7 @@ describe("the SMS-code forms", () => {
     expect(sentTo("/user/sendSms")).toHaveLength(expected.sent);
     expect(button().textContent).toBe(expected.countdown ? "60秒后获取" : "获取验证码");
     expect(alertTexts()).toEqual(expected.alert ? [expected.alert] : []);
+    h.alerts.length = 0;
     // while the countdown runs a tap sends nothing
     fireEvent.click(button());
     await h.settle();

@@ -28,6 +28,8 @@ export interface CodeFormState {
   codeTime: number;
 }
 
+export const PHONE_MISSING = "请输入手机号";
+
 /** The text of the send button. */
 export function codeButtonText(codeTime: number): string {
   return codeTime > 0 ? `${codeTime}秒后获取` : "获取验证码";
@@ -86,7 +88,9 @@ export abstract class CodeForm<S extends CodeFormState> extends Rclass<PageProps
    */
   _sendCode = (): void => {
     const { codeTime, phone } = this.state;
-    if (codeTime > 0 || !phone) return;
+    // the button tells its seconds while it counts; with no number yet it says what is missing
+    if (codeTime > 0) return;
+    if (!phone) return this._showDialog(PHONE_MISSING);
     void this.askingCode.run(() =>
       Api.post(Api.SENDSMS, { phone, type: this.smsType }, (env) => {
         // a reply that comes after the page has gone starts nothing
