@@ -320,3 +320,17 @@ describe("the work type", () => {
     expect(saves()[0]!.type).toBe(1);
   });
 });
+
+describe("a save while logged out", () => {
+  it("asks for a new login, whose yes opens the login page over the form, which keeps what was typed", async () => {
+    const form = mountForm();
+    fillRequired(form);
+    await save(form);
+    expect(saves()).toHaveLength(1);
+    expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
+    await act(async () => h.alerts[0]!.yes!());
+    await h.settle();
+    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["login"]);
+    expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+  });
+});
