@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { APP } from "../../www/app/global";
@@ -188,10 +188,11 @@ describe("OrgInfo", () => {
     await pickFirst("label");
     await pickFirst("welfare");
     expect(screen.getByTestId("label").textContent).toBe("中国500强世界500强");
-    const pickers = screen.getAllByText("确定").length;
+    // the pickers confirmed above are gone once their closing has run
+    await waitFor(() => expect(screen.queryAllByText("确定")).toHaveLength(0));
     fireEvent.click(screen.getByRole("button", { name: "删除中国500强" }));
     await h.settle();
-    expect(screen.getAllByText("确定")).toHaveLength(pickers);
+    expect(screen.queryAllByText("确定")).toHaveLength(0);
     await save(ref.current as OrgInfo);
     expect(sentTo("/organization/editOrganization")[0]).toMatchObject({ label: '["世界500强"]', welfare: '["五险一金"]' });
   });
