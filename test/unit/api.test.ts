@@ -347,3 +347,29 @@ describe("path table", () => {
     expect(Api.needReadStore).toEqual(["/resource/queryCategoryAndData"]);
   });
 });
+
+describe("what the user sees of a request", () => {
+  it.each(["yes", "no"] as const)("the failure message closed by its %s button is shown again at the next failure", async (button) => {
+    replies.push({ text: "" }, { text: "" }, { text: "" });
+    await Promise.all([Api.post(Api.QUERY_CVS), Api.get(Api.QUERY_ADVERT)]);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
+    alerts[0][button]!();
+    await Api.post(Api.QUERY_CVS);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT, REQUEST_FAILED_TEXT]);
+  });
+
+  it("sends a form body with the form content type", async () => {
+    await Api.post(Api.LOGIN, { phone: "138" });
+    expect((requests[0].init.headers as Record<string, string>)["content-type"]).toMatch(/^application\/x-www-form-urlencoded\b/);
+  });
+
+  it("shows the busy layer while a GET is under way", async () => {
+    let release!: () => void;
+    vi.stubGlobal("fetch", () => new Promise<Response>((res) => (release = () => res(new Response('{"code":"200","data":[]}')))));
+    const pending = Api.get(Api.QUERY_ADVERT);
+    expect(Loading.alertStatus).toBe(true);
+    release();
+    await pending;
+    expect(Loading.alertStatus).toBe(false);
+  });
+});

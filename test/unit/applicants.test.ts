@@ -116,3 +116,19 @@ describe("the rows", () => {
     expect(applicantChips({ degree: 9, yearOfWork: "", address: null })).toEqual(["无学历", "无经验", "无地址"]);
   });
 });
+
+describe("the area panel's taps below a chosen region", () => {
+  const f = (over: Partial<ApplicantFilter>): ApplicantFilter => ({ ...NO_FILTER, ...over });
+  const chosen = f({ province: "浙江省", city: "杭州市", area: "西湖区" });
+
+  it.each<[string, ApplicantFilter, 0 | 1 | 2, string, string, boolean]>([
+    ["不限 among the districts sends the city alone", f({ province: "浙江省", city: "杭州市" }), 2, "不限", "浙江省杭州市", true],
+    ["不限 among the districts drops a chosen district", chosen, 2, "不限", "浙江省杭州市", true],
+    ["the chosen province again keeps its city and district", chosen, 0, "浙江省", "浙江省杭州市西湖区", false],
+    ["the chosen city again keeps its district", chosen, 1, "杭州市", "浙江省杭州市西湖区", false],
+  ])("%s", (_case, before, level, entry, address, close) => {
+    const step = chooseArea(before, level, entry);
+    expect(listRequest(0, 1, 1, step.filter).address).toBe(address);
+    expect(step.close).toBe(close);
+  });
+});

@@ -291,3 +291,46 @@ describe("after a save", () => {
     expect(h.navigator.stack).toEqual([]);
   });
 });
+
+describe("the work type", () => {
+  it.each<[unknown, string]>([
+    [1, "全职"],
+    [2, "兼职"],
+    [null, "必填"],
+    [3, "必填"],
+  ])("a resume of type %j shows %j, and the picker offers both types", async (kind, shown) => {
+    mountForm(storedCv({ type: kind as number }));
+    const cell = screen.getByTestId("work-type");
+    expect(cell.textContent).toBe(shown);
+    fireEvent.click(cell);
+    await h.settle();
+    const picker = screen.getAllByText("工作类型").at(-1)!.closest(".adm-picker")!;
+    expect(Array.from(picker.querySelectorAll(".adm-picker-view-column-item")).map((i) => i.textContent)).toEqual(["全职", "兼职"]);
+  });
+
+  it("takes the type picked and saves it as its number", async () => {
+    await h.login();
+    const form = mountForm(storedCv());
+    fireEvent.click(screen.getByTestId("work-type"));
+    await h.settle();
+    fireEvent.click(screen.getAllByText("确定").at(-1)!);
+    await h.settle();
+    expect(screen.getByTestId("work-type").textContent).toBe("全职");
+    await save(form);
+    expect(saves()[0]!.type).toBe(1);
+  });
+});
+
+describe("a save while logged out", () => {
+  it("asks for a new login, whose yes opens the login page over the form, which keeps what was typed", async () => {
+    const form = mountForm();
+    fillRequired(form);
+    await save(form);
+    expect(saves()).toHaveLength(1);
+    expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
+    await act(async () => h.alerts[0]!.yes!());
+    await h.settle();
+    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["login"]);
+    expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+  });
+});

@@ -242,3 +242,9 @@ describe("the place cascade", () => {
     expect(getAddressData({ 省: { 市: {} } })).toEqual([{ label: "省", value: "省", children: [{ label: "市", value: "市", children: [] }] }]);
   });
 });
+
+describe("degree labels without the dictionary", () => {
+  it.each(DEGREES.map((label, code) => [code, label] as const))("the code %i reads %j", (code, label) => {
+    expect(formatDegree(code)).toBe(label);
+  });
+});

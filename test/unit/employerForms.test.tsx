@@ -188,7 +188,7 @@ describe("OrgInfo", () => {
     await pickFirst("label");
     await pickFirst("welfare");
     expect(screen.getByTestId("label").textContent).toBe("中国500强世界500强");
-    // the pickers confirmed above leave once their slide ends; only then does a count show a new one
+    // the pickers confirmed above are gone once their closing has run
     await waitFor(() => expect(screen.queryAllByText("确定")).toHaveLength(0));
     fireEvent.click(screen.getByRole("button", { name: "删除中国500强" }));
     await h.settle();

@@ -189,3 +189,15 @@ describe("advert turns", () => {
     expect(seen).toEqual(shown);
   });
 });
+
+describe("a position row with a field missing", () => {
+  it.each<[string, () => string, string]>([
+    ["no low amount", () => salaryRange(undefined, 8000), "-8k"],
+    ["no high amount", () => salaryRange(8000, undefined), "8k-"],
+    ["neither amount", () => salaryRange(undefined, undefined, "~"), "~"],
+    ["no city", () => placeText(undefined, "西湖区"), ""],
+    ["no district", () => placeText("杭州市", undefined), ""],
+  ])("%s reads %j, never undefined", (_case, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});

@@ -95,3 +95,20 @@ describe("the logout", () => {
     expect(store.getItem(feed)).not.toBeNull();
   });
 });
+
+describe("the logout and replies kept outside the cache's index", () => {
+  it.each<[string, boolean]>([
+    [`${Api.QUERY_CVS}:null`, false],
+    [`${Api.QUERY_USER_POSITIONS}:{"page":1}`, false],
+    [`${Api.USERORG_QUERY_ORGS}:{}`, false],
+    [`${Api.DATA_MENUS_AND_ACTIVITY}:{"page":1}`, true],
+    ["city", true],
+    ["tokenEndDate", true],
+  ])("%s is kept: %s", (key, kept) => {
+    const store = h.platform.store;
+    store.setItem(key, '{"code":"200"}');
+    store.setItem("queryCache:index", "[]");
+    logout();
+    expect(store.getItem(key) !== null).toBe(kept);
+  });
+});

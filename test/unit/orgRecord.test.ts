@@ -184,3 +184,14 @@ describe("picture size", () => {
     expect(shrinkToLimit(encodeAt(4_000_000), 4)).toBeNull();
   });
 });
+
+describe("the lists the dictionary replaces", () => {
+  it.each<[string, () => { label: string; value: string }[][]]>([
+    ["otype", getOtypeData],
+    ["welfare", getWfelaresData],
+    ["category", getIndustryCategory],
+  ])("the %s picker offers the dictionary's list once it has loaded, each label its own value", (field, list) => {
+    APP.dict = { t_s_organization: { [field]: [{ label: "甲", value: "1" }, { label: "乙", value: "2" }] } };
+    expect(list()).toEqual([[{ label: "甲", value: "甲" }, { label: "乙", value: "乙" }]]);
+  });
+});

@@ -176,3 +176,12 @@ describe("the shipped job-category tree", () => {
     );
   });
 });
+
+describe("the search's district menu for a shown city longer than the table's name", () => {
+  it.each([
+    ["浙江省杭州市", "浙江省", "杭州市"],
+    ["杭州市区", "浙江省", "杭州市"],
+  ])("%j lists the districts of %s %s", (shown, province, city) => {
+    expect(getAreaData(shown, pcas).map((e) => e.label)).toEqual(["不限", ...Object.keys(pcas[province][city])]);
+  });
+});
