@@ -1,4 +1,4 @@
-// The native shells take the built web content from dist/ (`npx cap add android|ios` with the platform SDKs).
+// The native shells in android/ and ios/ take the built web content from dist/ (`npm run cap:sync` copies it in).
 import { loadEnv } from "vite";
 
 interface ShellConfig {

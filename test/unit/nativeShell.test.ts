@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LiveUpdatePlugin } from "@capawesome/capacitor-live-update";
 import { createNativeStore, type PlainBackend, type SecureBackend } from "../../www/app/platform/nativeStore";
 import { createContentUpdate } from "../../www/app/platform/nativeUpdate";
@@ -119,5 +119,25 @@ describe("the code update", () => {
     const err = await u.run().then(() => null, (e) => e);
     expect(err.code).toBe(-1);
     expect(u.calls).toEqual(["ready"]);
+  });
+});
+
+const wechatPlugin = vi.hoisted(() => ({
+  initialize: vi.fn(async (_options: { appId: string; universalLink?: string }) => {}),
+  isInstalled: vi.fn(async () => ({ installed: true })),
+}));
+vi.mock("@capgo/capacitor-wechat", () => ({ CapacitorWechat: wechatPlugin }));
+
+describe("WeChat on the phone", () => {
+  it("registers with the app id and the universal link of the build settings, once", async () => {
+    vi.stubEnv("VITE_WECHAT_APP_ID", "wx0123456789abcdef");
+    vi.stubEnv("VITE_WECHAT_UNIVERSAL_LINK", "https://app.example.com/wx/");
+    const { createNativePlatform } = await import("../../www/app/platform/native");
+    const wechat = createNativePlatform().wechat;
+    expect(await wechat.isInstalled()).toBe(true);
+    await wechat.isInstalled();
+    // iOS's WeChat SDK refuses to start without the universal link
+    expect(wechatPlugin.initialize.mock.calls).toEqual([[{ appId: "wx0123456789abcdef", universalLink: "https://app.example.com/wx/" }]]);
+    vi.unstubAllEnvs();
   });
 });

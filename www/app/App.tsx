@@ -8,6 +8,7 @@ import { loadWhenIdle } from "./onDemand";
 import { Navigator, renderPage } from "./navigator";
 import { openPage } from "./navigator/registry";
 import { platform } from "./platform";
+import { MAP_APPS } from "./platform/otherApps";
 import { asUser, bindContext, bindLoginOpener, readStoredToken, readStoredUser, startTokenWatch } from "./session";
 import type { AppContext, ContextState, Dict, DictionaryRow, PositionTree, Route } from "./types";
 import Main from "./page/Main";
@@ -27,12 +28,6 @@ export function buildDict(rows: DictionaryRow[], into: Dict | undefined): Dict |
 }
 
 const BACK_EXIT_MS = 3000;
-
-const MAP_APPS = {
-  ios: { gd: "iosamap://", bd: "bdapp://" },
-  android: { gd: "com.autonavi.minimap", bd: "com.baidu.BaiduMap" },
-  web: { gd: "", bd: "" },
-};
 
 interface Props {
   /** Slide transitions of the page stack. */
@@ -118,7 +113,8 @@ export default class App extends Rclass<Props, AppContext> {
   }
 
   private _checkMapApps(): void {
-    const names = MAP_APPS[platform().name] ?? MAP_APPS.web;
+    const on = platform().name;
+    const nameOf = (app: (typeof MAP_APPS)[keyof typeof MAP_APPS]) => (on === "web" ? "" : app[on]);
     const check = (name: string, flag: "flaggd" | "flagbd", app: "gdapp" | "bdapp") =>
       platform()
         .canOpenApp(name)
@@ -129,8 +125,8 @@ export default class App extends Rclass<Props, AppContext> {
         .catch(() => {
           APP[flag] = false;
         });
-    check(names.gd, "flaggd", "gdapp");
-    check(names.bd, "flagbd", "bdapp");
+    check(nameOf(MAP_APPS.gd), "flaggd", "gdapp");
+    check(nameOf(MAP_APPS.bd), "flagbd", "bdapp");
   }
 
   _dispatchKeyEvent = (): void => {

@@ -10,6 +10,7 @@ import { Page } from "../navigator";
 import { openPage } from "../navigator/registry";
 import { SelfPop } from "../navigator/selfPop";
 import { platform } from "../platform";
+import { WEIXIN_APP } from "../platform/otherApps";
 import { applyLogin } from "../session";
 import Header from "../component/Header";
 import TouchButton from "../component/TouchButton";
@@ -28,9 +29,6 @@ interface State {
 }
 
 export const WEIXIN_MISSING = "您未安装微信，需要去下载安装吗";
-
-/** WeChat as the installed-app check knows it: a URL scheme on iOS, a package name on Android. */
-const WEIXIN_APP = { ios: "wechat://", android: "com.tencent.mm" } as const;
 
 /** Login by phone and password, or by WeChat; after a login it pops back to the page that opened it. */
 export default class Login extends Rclass<PageProps, State> {

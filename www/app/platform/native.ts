@@ -50,7 +50,8 @@ export function createNativePlatform(): Platform {
   let connected = true;
   let wechatReady: Promise<void> | null = null;
   const wechat = () =>
-    (wechatReady ??= CapacitorWechat.initialize({ appId: env.VITE_WECHAT_APP_ID ?? "" }).catch((e) => {
+    // iOS's WeChat SDK registers only with the app's universal link; Android ignores it
+    (wechatReady ??= CapacitorWechat.initialize({ appId: env.VITE_WECHAT_APP_ID ?? "", universalLink: env.VITE_WECHAT_UNIVERSAL_LINK || undefined }).catch((e) => {
       wechatReady = null;
       throw e;
     }));

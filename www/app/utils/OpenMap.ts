@@ -4,6 +4,7 @@ import { config } from "../config";
 import { APP, alert } from "../global";
 import { log } from "../log";
 import { platform } from "../platform";
+import { MAP_APPS } from "../platform/otherApps";
 import type { AndroidStartRequest, PlatformName } from "../platform/types";
 import { encode } from "./String";
 
@@ -11,8 +12,6 @@ export const APPLE_MAP = "Apple地图";
 export const GAODE_MAP = "高德地图";
 export const BAIDU_MAP = "百度地图";
 export type MapTarget = typeof APPLE_MAP | typeof GAODE_MAP | typeof BAIDU_MAP;
-
-const GAODE_PACKAGE = "com.autonavi.minimap";
 
 type Coordinate = number | string | null | undefined;
 
@@ -68,17 +67,17 @@ export function mapLaunch(
   lon: Coordinate,
   lat: Coordinate,
   name?: string | null,
-  baiduPackage = APP.bdapp ?? "com.baidu.BaiduMap",
+  baiduPackage = APP.bdapp ?? MAP_APPS.bd.android,
 ): string | AndroidStartRequest {
   const [lng, la] = bMapTransQQMap(lon, lat);
   const n = encode(name);
   if (target === APPLE_MAP) return `${config.appleMapsUrl}/?q=${appleName(name)}&sll=${la},${lng}&z=10&t=s`;
   if (target === GAODE_MAP) {
     const query = `viewMap?sourceApplication=qarn&poiname=${n}&lat=${la}&lon=${lng}&dev=0`;
-    return on === "ios" ? `iosamap://${query}` : startRequest(GAODE_PACKAGE, `androidamap://${query}`);
+    return on === "ios" ? `${MAP_APPS.gd.ios}${query}` : startRequest(MAP_APPS.gd.android, `androidamap://${query}`);
   }
   const query = `map/marker?location=${lat},${lon}&title=${n}&content=${n}&traffic=on&src=com.dovek.qarnApp`;
-  return on === "ios" ? `bdapp://${query}` : startRequest(baiduPackage, `baidumap://${query}`);
+  return on === "ios" ? `${MAP_APPS.bd.ios}${query}` : startRequest(baiduPackage, `baidumap://${query}`);
 }
 
 function start(target: MapTarget, lon: Coordinate, lat: Coordinate, name?: string | null): void {

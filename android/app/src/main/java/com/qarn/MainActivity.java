@@ -1,0 +1,5 @@
+package com.qarn;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

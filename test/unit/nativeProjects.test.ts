@@ -1,0 +1,155 @@
+// The native projects declare every app, link, permission and text that the platform layer relies on:
+// an undeclared app answers "not installed", an undeclared permission is refused, and iOS stops an app
+// that asks for the camera, the album or the position without saying why.
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import shell from "../../capacitor.config";
+import { MAP_APPS, WECHAT_SDK_SCHEMES, WEIXIN_APP } from "../../www/app/platform/otherApps";
+import type { AndroidStartRequest } from "../../www/app/platform/types";
+import { mapLaunch, mapTargets } from "../../www/app/utils/OpenMap";
+
+const root = join(__dirname, "..", "..");
+const read = (path: string) => readFileSync(join(root, path), "utf8");
+
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(read(path), "application/xml");
+  expect(doc.querySelector("parsererror"), `${path} is well-formed`).toBeNull();
+  return doc;
+}
+
+const manifest = xml("android/app/src/main/AndroidManifest.xml");
+const android = (el: Element, name: string) => el.getAttribute(`android:${name}`);
+const children = (parent: Element | Document, tag: string) => [...parent.getElementsByTagName(tag)];
+
+/** The launches the map hand-off makes for every app it offers. */
+const launches = (on: "ios" | "android") => mapTargets(on, true, true).map((target) => mapLaunch(target, on, 116.404, 39.915, "店"));
+
+describe("the Android project", () => {
+  it("names every app the platform layer looks for or starts, and the dialer and browser links", () => {
+    const queries = manifest.getElementsByTagName("queries")[0];
+    expect(queries, "<queries>").toBeTruthy();
+    const packages = children(queries, "package").map((p) => android(p, "name"));
+    const started = launches("android").map((l) => (l as AndroidStartRequest).package);
+    for (const pkg of [...Object.values(MAP_APPS).map((app) => app.android), WEIXIN_APP.android, ...started]) {
+      expect(packages, pkg).toContain(pkg);
+    }
+    const viewSchemes = children(queries, "intent")
+      .filter((i) => children(i, "action").some((a) => android(a, "name") === "android.intent.action.VIEW"))
+      .flatMap((i) => children(i, "data").map((d) => android(d, "scheme")));
+    expect(viewSchemes).toEqual(expect.arrayContaining(["tel", "https", "http"]));
+  });
+
+  it("asks for the permissions of the camera, the location, the network and the installer download", () => {
+    const declared = new Map(children(manifest, "uses-permission").map((p) => [android(p, "name"), android(p, "maxSdkVersion")]));
+    for (const name of ["INTERNET", "CAMERA", "ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION", "REQUEST_INSTALL_PACKAGES"]) {
+      expect(declared.has(`android.permission.${name}`), name).toBe(true);
+      expect(declared.get(`android.permission.${name}`), `${name} holds on every version`).toBeNull();
+    }
+    // the file transfer asks for storage before a download on Android 10 (API 29) and older
+    for (const name of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
+      expect(Number(declared.get(`android.permission.${name}`)), name).toBeGreaterThanOrEqual(29);
+    }
+  });
+
+  it("has the WeChat callback activity in the app id's wxapi package, on the plugin's activity", () => {
+    const name = `${shell.appId}.wxapi.WXEntryActivity`;
+    const activity = children(manifest, "activity").find((a) => android(a, "name") === name);
+    expect(activity, name).toBeTruthy();
+    expect(android(activity!, "exported")).toBe("true");
+    const source = `android/app/src/main/java/${name.replaceAll(".", "/")}.java`;
+    expect(existsSync(join(root, source)), source).toBe(true);
+    expect(read(source)).toMatch(new RegExp(`^package ${shell.appId.replaceAll(".", "\\.")}\\.wxapi;[\\s\\S]*extends WechatResponseActivity`, "m"));
+    expect(read("android/app/build.gradle")).toContain(`applicationId "${shell.appId}"`);
+  });
+
+  it("offers the downloaded installer to the opener through the authority it asks for", () => {
+    const provider = children(manifest, "provider").find((p) => android(p, "authorities") === "${applicationId}.fileprovider");
+    expect(provider, "the file provider").toBeTruthy();
+    expect(android(provider!, "grantUriPermissions")).toBe("true");
+    const paths = children(provider!, "meta-data").find((m) => android(m, "name") === "android.support.FILE_PROVIDER_PATHS");
+    expect(paths && android(paths, "resource")).toBe("@xml/file_paths");
+    // the installer is saved in the app's data directory on external storage
+    expect(children(xml("android/app/src/main/res/xml/file_paths.xml"), "external-files-path").map((p) => p.getAttribute("path"))).toContain(".");
+  });
+});
+
+type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+function plistValue(el: Element): PlistValue {
+  const items = [...el.children];
+  switch (el.tagName) {
+    case "dict": {
+      const out: Record<string, PlistValue> = {};
+      for (let i = 0; i + 1 < items.length; i += 2) out[items[i]!.textContent ?? ""] = plistValue(items[i + 1]!);
+      return out;
+    }
+    case "array":
+      return items.map(plistValue);
+    case "true":
+    case "false":
+      return el.tagName === "true";
+    default:
+      return el.textContent ?? "";
+  }
+}
+
+const plist = plistValue(xml("ios/App/App/Info.plist").documentElement.children[0]!) as Record<string, PlistValue>;
+
+/** An xcconfig's settings with those of the files it includes. */
+function xcconfig(path: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of read(path).split("\n")) {
+    const include = /^#include\??\s+"([^"]+)"/.exec(line);
+    if (include) Object.assign(out, xcconfig(join(dirname(path), include[1]!)));
+    const setting = /^\s*([A-Z_][A-Z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (setting) out[setting[1]!] = setting[2]!;
+  }
+  return out;
+}
+
+describe("the iOS project", () => {
+  it("may ask for every scheme the map hand-off and WeChat check and open", () => {
+    const declared = plist.LSApplicationQueriesSchemes as string[];
+    const scheme = (url: string) => url.slice(0, url.indexOf(":"));
+    const opened = launches("ios")
+      .map((l) => scheme(l as string))
+      .filter((s) => s !== "https");
+    for (const s of [...Object.values(MAP_APPS).map((app) => scheme(app.ios)), scheme(WEIXIN_APP.ios), ...WECHAT_SDK_SCHEMES, ...opened]) {
+      expect(declared, s).toContain(s);
+    }
+  });
+
+  it("returns from WeChat through the URL type named by the WECHAT_APP_ID setting of both configurations", () => {
+    const types = plist.CFBundleURLTypes as Record<string, PlistValue>[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes as string[])).toContain("$(WECHAT_APP_ID)");
+    const project = read("ios/App/App.xcodeproj/project.pbxproj");
+    const configurations = [...project.matchAll(/\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g)].filter((c) => c[2]!.includes("INFOPLIST_FILE"));
+    expect(configurations.map((c) => c[1]).sort()).toEqual(["Debug", "Release"]);
+    for (const [, name, body] of configurations) {
+      const base = /baseConfigurationReference = \w+ \/\* (\S+) \*\//.exec(body!)?.[1];
+      expect(base, `${name} reads an xcconfig`).toBeTruthy();
+      expect(xcconfig(`ios/${base}`), `${name}: ${base}`).toHaveProperty("WECHAT_APP_ID");
+    }
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${shell.appId};`);
+  });
+
+  it("says in Chinese why it uses the camera, the photo album and the position", () => {
+    for (const key of [
+      "NSCameraUsageDescription",
+      "NSPhotoLibraryUsageDescription",
+      // each picture is also saved to the album
+      "NSPhotoLibraryAddUsageDescription",
+      "NSLocationWhenInUseUsageDescription",
+      // the location library can report in the background, so the store asks for this one too
+      "NSLocationAlwaysAndWhenInUseUsageDescription",
+    ]) {
+      expect(plist[key], key).toMatch(/\p{Script=Han}/u);
+    }
+  });
+
+  it("is named after the app", () => {
+    expect(plist.CFBundleDisplayName).toBe(shell.appName);
+    expect(read("android/app/src/main/res/values/strings.xml")).toContain(`<string name="app_name">${shell.appName}</string>`);
+  });
+});
