@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
 import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
 import { createLimits } from "./limits";
+import { danglingReferences } from "./references";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
 import { checkParams, isSecretName } from "./params";
@@ -80,6 +81,8 @@ export interface ApiCall {
   contentType?: string;
   authorization?: string;
   origin: string;
+  /** The client's network address. */
+  remote?: string;
   headers?: IncomingMessage["headers"];
 }
 
@@ -108,6 +111,7 @@ export async function answerApi(state: ServerState, call: ApiCall): Promise<{ st
     headers: call.headers ?? {},
     token: (call.authorization ?? "").trim(),
     origin: call.origin,
+    remote: call.remote ?? "",
     state,
     store: state.store,
   };
@@ -179,6 +183,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
     contentType: req.headers["content-type"],
     authorization,
     origin: requestOrigin(req),
+    remote: req.socket.remoteAddress ?? "",
     headers: req.headers,
   });
   sendJson(res, status, envelope, CORS);
@@ -187,8 +192,11 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
 /** The data one server instance holds: a fresh copy of the seed. */
 export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet" | "smsCode"> = {}): Promise<ServerState> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
+  const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
+  const dangling = danglingReferences(store);
+  if (dangling.length) throw new Error(`the seed names records it does not hold: ${dangling.slice(0, 5).join("; ")}`);
   return {
-    store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
+    store,
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
     sms: new SmsCodes(log, opts.smsCode),
     uploads: new Uploads(),
