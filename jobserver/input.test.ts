@@ -6,7 +6,7 @@ import { MAX_FIELDS } from "./http";
 import { AttemptLimiter, createLimits, takeCodeRequest } from "./limits";
 import { field, params } from "./params";
 import { ok, route, text } from "./router";
-import { startServer, type RunningServer } from "./server";
+import { answerApi, createState, startServer, type RunningServer } from "./server";
 
 const SEEKER = { phone: "13800000001", password: "123456" };
 
@@ -109,6 +109,31 @@ describe("login", () => {
     } finally {
       await base.close();
     }
+  });
+
+  it("checks at most five passwords a minute for one phone, however many are sent at once", async () => {
+    const base = await startServer({ port: 0, quiet: true });
+    try {
+      const replies = await Promise.all(Array.from({ length: 100 }, () => login(SEEKER.phone, "wrong", base)));
+      const codes = replies.map((r) => r.env.code);
+      expect(codes.filter((c) => c === "1001")).toHaveLength(5);
+      expect(codes.filter((c) => c === "429")).toHaveLength(95);
+      expect((await login(SEEKER.phone, SEEKER.password, base)).env.code).toBe("429");
+    } finally {
+      await base.close();
+    }
+  });
+
+  it("a right password sent among parallel wrong ones past the limit does not log in", async () => {
+    const state = await createState({ quiet: true });
+    const attempt = (password: string) =>
+      answerApi(state, { method: "POST", path: "/user/login", query: new URLSearchParams(), body: JSON.stringify({ phone: SEEKER.phone, password }), contentType: "application/json", origin: "http://localhost" });
+    // every request is counted as it arrives, before any hash check has ended
+    const wrong = Array.from({ length: 60 }, () => attempt("wrong"));
+    const right = await attempt(SEEKER.password);
+    expect(right.envelope).toMatchObject({ code: "429", success: false });
+    expect(right.envelope).not.toHaveProperty("token");
+    expect((await Promise.all(wrong)).filter((r) => r.envelope.code === "1001")).toHaveLength(5);
   });
 
   it("a right password clears the count", async () => {

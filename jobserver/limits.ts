@@ -44,7 +44,7 @@ export class AttemptLimiter {
 }
 
 export interface Limits {
-  /** Wrong passwords for one phone: five a minute. */
+  /** Passwords checked for one phone: five a minute; a right one clears the count. */
   loginFailures: AttemptLimiter;
   /** SMS codes for one phone: one a minute and five an hour. */
   codeRequests: AttemptLimiter[];

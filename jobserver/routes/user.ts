@@ -70,13 +70,12 @@ route(
     const failures = req.state.limits.loginFailures;
     // counted per phone, known or not; a right password waits too, or the limit would tell it apart
     if (phone && failures.blocked(phone)) return fail("429", "密码错误次数过多，请1分钟后再试");
+    // counted before the hash is checked, which takes a while: guesses sent at once share the five
+    if (phone) failures.record(phone);
     const user = phone ? findByPhone(req, phone) : undefined;
     // the hash is checked even without an account, so both failures take the same time
     const matches = await verifyPassword(password, user?.passwordHash);
-    if (!user || !matches || !password) {
-      if (phone) failures.record(phone);
-      return fail("1001", "手机号或密码错误");
-    }
+    if (!user || !matches || !password) return fail("1001", "手机号或密码错误");
     failures.clear(phone);
     return loggedIn(req, user.id, "登录成功");
   },
