@@ -7,12 +7,14 @@ export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const MAX_FORM_BYTES = 64 * 1024;
 /** More members than any path takes (query and body together). */
 export const MAX_FIELDS = 64;
+/** Deeper than any JSON body the app sends (a resume with its entries is three levels deep). */
+export const MAX_JSON_DEPTH = 8;
 
 export class BodyError extends Error {
   constructor(
     message: string,
-    /** What the server answers: a malformed body, one too large, or more members than any path takes. */
-    readonly kind: "format" | "size" | "fields" = "format",
+    /** What the server answers: a malformed body, one too large, too deep, or with more members than any path takes. */
+    readonly kind: "format" | "size" | "fields" | "depth" = "format",
   ) {
     super(message);
   }
@@ -46,11 +48,30 @@ export function searchParamsToObject(search: URLSearchParams, into = bag()): Rec
   return into;
 }
 
+/** The deepest nesting of objects and lists in a JSON text, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === "\\") i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === "{" || c === "[") deepest = Math.max(deepest, ++depth);
+    else if (c === "}" || c === "]") depth--;
+  }
+  return deepest;
+}
+
 /** Form or JSON body members merged over the query members. */
 export function parseParams(query: URLSearchParams, body: string, contentType: string | undefined): Record<string, unknown> {
   const params = searchParamsToObject(query);
   if (!body.trim()) return params;
   if (/\bjson\b/i.test(contentType ?? "")) {
+    // refused before parsing, so that no nested value reaches a handler, a record or a reply
+    if (jsonDepth(body) > MAX_JSON_DEPTH) throw new BodyError("JSON body too deep", "depth");
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);

@@ -89,6 +89,7 @@ export interface ApiCall {
 const BODY_ERRORS = {
   size: () => fail("413", "请求内容过大"),
   fields: () => fail("400", "请求参数过多"),
+  depth: () => fail("400", "请求内容层级过深"),
   format: () => fail("400", "请求格式错误"),
 };
 
