@@ -241,12 +241,16 @@ describe("map reverse geocoding", () => {
     expect(reply.result.location).toEqual({ lat: Number(location.split(",")[0]), lng: Number(location.split(",")[1]) });
   });
 
-  it("wraps the reply in a safe callback name and refuses any other", async () => {
-    const wrapped = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback: "jsonp_cb.$1" });
-    const match = /^jsonp_cb\.\$1\(([\s\S]*)\)$/.exec(wrapped);
+  it("wraps the reply in the app's callback name only, as JSON that no script tag runs", async () => {
+    const res = await fetch(`${server.url}/map/reverse_geocoding/v3/?${new URLSearchParams({ ak: MAP_KEY, location: "31.23,121.47", callback: "callback" })}`);
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    const match = /^callback\(([\s\S]*)\)$/.exec(await res.text());
     expect(JSON.parse(match![1]).result.addressComponent.city).toBe("上海市");
-    const refused = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback: "alert(document.cookie)//" });
-    expect(JSON.parse(refused)).toMatchObject({ status: 2 });
+    for (const callback of ["jsonp_cb", "alert", "parent.postMessage", "alert(document.cookie)//"]) {
+      const refused = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback });
+      expect(JSON.parse(refused), callback).toMatchObject({ status: 2, message: "callback参数非法" });
+    }
   });
 });
 
