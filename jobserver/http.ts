@@ -20,16 +20,27 @@ export class BodyError extends Error {
   }
 }
 
+/**
+ * A body over its limit is still read to its end, up to this size, and thrown away: a client that is
+ * still sending when the answer leaves would otherwise see the connection reset instead of the answer.
+ */
+export const MAX_DRAINED_BYTES = 16 * 1024 * 1024;
+
 export async function readBody(req: IncomingMessage, limit = MAX_FORM_BYTES): Promise<string> {
+  const declared = Number(req.headers["content-length"]);
+  // past what is worth draining the answer goes at once and the connection closes
+  if (declared > MAX_DRAINED_BYTES) throw new BodyError("body too large", "size");
   // a declared length over the limit is refused before anything is buffered
-  if (Number(req.headers["content-length"]) > limit) throw new BodyError("body too large", "size");
+  let over = declared > limit;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit) throw new BodyError("body too large", "size");
-    chunks.push(chunk);
+    if (size > MAX_DRAINED_BYTES) throw new BodyError("body too large", "size");
+    if (size > limit) over = true;
+    if (!over) chunks.push(chunk);
   }
+  if (over) throw new BodyError("body too large", "size");
   return Buffer.concat(chunks).toString("utf8");
 }
 

@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from "./server";
 const SEEKER = { phone: "13800000001", password: "123456" };
 const EMPLOYER = { phone: "13800000002", password: "123456" };
 const MAP_KEY = "testMapKey0123456789abcdefABCDEF";
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-AbC+/1='; object-src 'none'";
 
 let tmp: string;
 let server: RunningServer;
@@ -19,7 +20,7 @@ beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), "jobserver-"));
   const dist = join(tmp, "dist");
   await mkdir(join(dist, "assets"), { recursive: true });
-  await writeFile(join(dist, "index.html"), "<!doctype html><title>INDEX</title>");
+  await writeFile(join(dist, "index.html"), `<!doctype html><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>INDEX</title>`);
   await writeFile(join(dist, "assets", "app.js"), "console.log('APP')");
   await writeFile(join(dist, "assets", "index-Bx7_k2Qa.js"), `console.log("${"HASHED ".repeat(500)}")`);
   await writeFile(join(tmp, "secret.txt"), "SECRET");
@@ -327,6 +328,14 @@ describe("static files", () => {
     const again = await rawGet("/", { "if-none-match": String(page.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.bytes.length).toBe(0);
+  });
+
+  it("sends the start page with its own policy as a header too, which also keeps it out of frames", async () => {
+    for (const path of ["/", "/index.html", "/jobs/detail"]) {
+      const page = await rawGet(path);
+      expect(page.headers["content-security-policy"], path).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    }
+    expect((await rawGet("/assets/app.js")).headers["content-security-policy"]).toBeUndefined();
   });
 
   it("tells how to build when dist is missing", async () => {

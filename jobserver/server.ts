@@ -249,10 +249,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       else sendJson(res, 200, fail("500", "服务器内部错误"), CORS);
     });
   });
-  // a client that drops its connection must not bring the process down
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
-    else socket.destroy();
+  // a request that cannot be read still gets the JSON answer the app shows; a client that drops its
+  // connection must not bring the process down
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // the address and headers past Node's limit: told as an answer of the API, which the app reads only from a 200
+    const tooLong = err.code === "HPE_HEADER_OVERFLOW";
+    const body = JSON.stringify(tooLong ? fail("414", "请求地址过长") : BODY_ERRORS.format());
+    const head = [
+      tooLong ? "HTTP/1.1 200 OK" : "HTTP/1.1 400 Bad Request",
+      "content-type: application/json; charset=utf-8",
+      `content-length: ${Buffer.byteLength(body)}`,
+      "x-content-type-options: nosniff",
+      ...Object.entries(CORS).map(([name, value]) => `${name}: ${value}`),
+      "connection: close",
+    ];
+    socket.end(`${head.join("\r\n")}\r\n\r\n${body}`);
   });
 
   await new Promise<void>((resolveListen, rejectListen) => {
