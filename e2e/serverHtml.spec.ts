@@ -137,3 +137,11 @@ test.describe("the start page's policy", () => {
     });
   }
 });
+
+test("the start page's policy also comes as a header, which keeps the page out of other pages' frames", async ({ page }) => {
+  const res = await page.goto("/");
+  const header = res!.headers()["content-security-policy"];
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(meta).toContain("script-src 'self' 'sha256-");
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+});

@@ -78,6 +78,16 @@ describe("registration, password retrieval and phone binding", () => {
     expect(again).toMatchObject({ code: "429", success: false, message: "验证码发送过于频繁，请稍后再试" });
   });
 
+  it("past a phone's code limit answers alike whether the phone is registered or not", async () => {
+    await sendCode(NEW_PHONE, "regist");
+    expect((await call("/user/sendSms", { phone: "13800000001", type: "regist" })).code).toBe("1004");
+    for (const phone of ["13800000001", NEW_PHONE]) {
+      for (const type of ["regist", "retrievePassword"]) {
+        expect(await call("/user/sendSms", { phone, type }), `${phone} ${type}`).toMatchObject({ code: "429", message: "验证码发送过于频繁，请稍后再试" });
+      }
+    }
+  });
+
   it("makes one account per WeChat user", async () => {
     const first = await call("/user/weChatLogin", { code: "someone-new" });
     const second = await call("/user/weChatLogin", { code: "someone-new" });

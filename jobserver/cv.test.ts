@@ -58,7 +58,7 @@ describe("resume paths", () => {
     const entry = detail.cv.experience[0];
     expect(entry.id).toBeDefined();
 
-    const work = { type: 2, name: "公司", profession: "销售-销售代表", extra: "kept" };
+    const work = { type: 2, name: "公司", profession: "销售-销售代表", extra: "dropped" };
     const again = await postJson("/cv/saveCv", { ...detail.cv, photo: "", experience: [{ ...entry, name: "新学校" }, work] }, seeker);
     expect(again.data.id).toBe(id);
     const after = (await post("/cv/queryCvById", { id: String(id) }, seeker)).data.cv;
@@ -68,7 +68,7 @@ describe("resume paths", () => {
     ]);
     expect(after.experience[0].id).toBe(entry.id);
     expect(after.experience[1].id).not.toBe(entry.id);
-    expect(after.experience[1].extra).toBe("kept");
+    expect(after.experience[1]).not.toHaveProperty("extra");
     expect((await post("/cv/queryCvs", {}, seeker)).data).toHaveLength(3);
   });
 

@@ -110,3 +110,16 @@ describe("themes", () => {
     expect((await post(path, form, EMPLOYER())).code).toBe(code);
   });
 });
+
+describe("a position by its key", () => {
+  it("is answered while it recruits; one on hold, under review or rejected only to its own employer", async () => {
+    const other = (await post("/user/login", { phone: "13800000006", password: "123456" })).token;
+    expect((await post("/position/queryPositionById", { id: "101" })).data).toMatchObject({ id: 101, status: 2 });
+    for (const id of ["171", "172", "173"]) {
+      for (const token of ["", SEEKER(), other]) {
+        expect(await post("/position/queryPositionById", { id }, token), `${id} ${token}`).toMatchObject({ code: "1003", success: false, data: null, message: "该职位已停止招聘" });
+      }
+      expect((await post("/position/queryPositionById", { id }, EMPLOYER())).data).toMatchObject({ id: Number(id) });
+    }
+  });
+});

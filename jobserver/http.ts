@@ -7,27 +7,40 @@ export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const MAX_FORM_BYTES = 64 * 1024;
 /** More members than any path takes (query and body together). */
 export const MAX_FIELDS = 64;
+/** Deeper than any JSON body the app sends (a resume with its entries is three levels deep). */
+export const MAX_JSON_DEPTH = 8;
 
 export class BodyError extends Error {
   constructor(
     message: string,
-    /** What the server answers: a malformed body, one too large, or more members than any path takes. */
-    readonly kind: "format" | "size" | "fields" = "format",
+    /** What the server answers: a malformed body, one too large, too deep, or with more members than any path takes. */
+    readonly kind: "format" | "size" | "fields" | "depth" = "format",
   ) {
     super(message);
   }
 }
 
+/**
+ * A body over its limit is still read to its end, up to this size, and thrown away: a client that is
+ * still sending when the answer leaves would otherwise see the connection reset instead of the answer.
+ */
+export const MAX_DRAINED_BYTES = 16 * 1024 * 1024;
+
 export async function readBody(req: IncomingMessage, limit = MAX_FORM_BYTES): Promise<string> {
+  const declared = Number(req.headers["content-length"]);
+  // past what is worth draining the answer goes at once and the connection closes
+  if (declared > MAX_DRAINED_BYTES) throw new BodyError("body too large", "size");
   // a declared length over the limit is refused before anything is buffered
-  if (Number(req.headers["content-length"]) > limit) throw new BodyError("body too large", "size");
+  let over = declared > limit;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit) throw new BodyError("body too large", "size");
-    chunks.push(chunk);
+    if (size > MAX_DRAINED_BYTES) throw new BodyError("body too large", "size");
+    if (size > limit) over = true;
+    if (!over) chunks.push(chunk);
   }
+  if (over) throw new BodyError("body too large", "size");
   return Buffer.concat(chunks).toString("utf8");
 }
 
@@ -46,11 +59,30 @@ export function searchParamsToObject(search: URLSearchParams, into = bag()): Rec
   return into;
 }
 
+/** The deepest nesting of objects and lists in a JSON text, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === "\\") i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === "{" || c === "[") deepest = Math.max(deepest, ++depth);
+    else if (c === "}" || c === "]") depth--;
+  }
+  return deepest;
+}
+
 /** Form or JSON body members merged over the query members. */
 export function parseParams(query: URLSearchParams, body: string, contentType: string | undefined): Record<string, unknown> {
   const params = searchParamsToObject(query);
   if (!body.trim()) return params;
   if (/\bjson\b/i.test(contentType ?? "")) {
+    // refused before parsing, so that no nested value reaches a handler, a record or a reply
+    if (jsonDepth(body) > MAX_JSON_DEPTH) throw new BodyError("JSON body too deep", "depth");
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);

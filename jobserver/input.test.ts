@@ -1,12 +1,13 @@
 // @vitest-environment node
 // What the stand-in answers a careless or hostile caller: every bad input gets a clear message and
 // a 4xx-style code, never "500".
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_FIELDS } from "./http";
 import { AttemptLimiter, createLimits, takeCodeRequest } from "./limits";
 import { field, params } from "./params";
 import { ok, route, text } from "./router";
-import { startServer, type RunningServer } from "./server";
+import { answerApi, createState, startServer, type RunningServer } from "./server";
 
 const SEEKER = { phone: "13800000001", password: "123456" };
 
@@ -89,6 +90,53 @@ describe("parameters that do not fit their path", () => {
   });
 });
 
+describe("requests past the limits", () => {
+  it("an address past the header limit gets the JSON answer the app shows", async () => {
+    const res = await fetch(`${server.url}/api/resource/queryCategoryAndData?page=1&x=${"a".repeat(20_000)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await res.json()).toMatchObject({ code: "414", success: false, message: "请求地址过长" });
+  });
+
+  it.each([
+    ["a path that takes pictures", "/test/upload", false],
+    ["a form path", "/dictionary/queryDictionary", false],
+    ["a form path, in chunks", "/dictionary/queryDictionary", true],
+  ])("a 9 MB body to %s gets the JSON 413 even when the client reads only after sending", async (_case, path, chunked) => {
+    const reply = await slowPost(server.port, `/api${path}`, 9 * 1024 * 1024, chunked);
+    expect(reply.error).toBeUndefined();
+    expect(reply.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(JSON.parse(reply.text.slice(reply.text.indexOf("\r\n\r\n") + 4))).toMatchObject({ code: "413", success: false, message: "请求内容过大" });
+    // the server goes on answering
+    expect((await send("/dictionary/queryDictionary", { form: "" })).env.code).toBe("200");
+  });
+});
+
+/** A POST of `size` bytes written piece by piece, as a phone on a slow line sends it; its answer is read once all is sent. */
+function slowPost(port: number, path: string, size: number, chunked: boolean): Promise<{ text: string; error?: string }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let text = "";
+    let error: string | undefined;
+    socket.pause();
+    socket.on("data", (d) => (text += d.toString()));
+    socket.on("error", (e: NodeJS.ErrnoException) => (error = e.code));
+    socket.on("close", () => resolve({ text, error }));
+    socket.on("connect", async () => {
+      const length = chunked ? "transfer-encoding: chunked" : `content-length: ${size}`;
+      socket.write(`POST ${path} HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/x-www-form-urlencoded\r\nconnection: close\r\n${length}\r\n\r\n`);
+      const piece = Buffer.alloc(64 * 1024, "a");
+      const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from("\r\n")]) : piece;
+      for (let sent = 0; sent < size && !socket.destroyed; sent += piece.length) {
+        if (!socket.write(framed)) await new Promise((r) => socket.once("drain", r));
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      if (!socket.destroyed) socket.end(chunked ? "0\r\n\r\n" : "");
+      socket.resume();
+    });
+  });
+}
+
 describe("login", () => {
   it("answers POST only, and refuses a password where a text is read", async () => {
     const res = await fetch(`${server.url}/api/user/login?phone=${SEEKER.phone}`, { method: "GET" });
@@ -109,6 +157,31 @@ describe("login", () => {
     } finally {
       await base.close();
     }
+  });
+
+  it("checks at most five passwords a minute for one phone, however many are sent at once", async () => {
+    const base = await startServer({ port: 0, quiet: true });
+    try {
+      const replies = await Promise.all(Array.from({ length: 100 }, () => login(SEEKER.phone, "wrong", base)));
+      const codes = replies.map((r) => r.env.code);
+      expect(codes.filter((c) => c === "1001")).toHaveLength(5);
+      expect(codes.filter((c) => c === "429")).toHaveLength(95);
+      expect((await login(SEEKER.phone, SEEKER.password, base)).env.code).toBe("429");
+    } finally {
+      await base.close();
+    }
+  });
+
+  it("a right password sent among parallel wrong ones past the limit does not log in", async () => {
+    const state = await createState({ quiet: true });
+    const attempt = (password: string) =>
+      answerApi(state, { method: "POST", path: "/user/login", query: new URLSearchParams(), body: JSON.stringify({ phone: SEEKER.phone, password }), contentType: "application/json", origin: "http://localhost" });
+    // every request is counted as it arrives, before any hash check has ended
+    const wrong = Array.from({ length: 60 }, () => attempt("wrong"));
+    const right = await attempt(SEEKER.password);
+    expect(right.envelope).toMatchObject({ code: "429", success: false });
+    expect(right.envelope).not.toHaveProperty("token");
+    expect((await Promise.all(wrong)).filter((r) => r.envelope.code === "1001")).toHaveLength(5);
   });
 
   it("a right password clears the count", async () => {

@@ -44,22 +44,35 @@ export class AttemptLimiter {
 }
 
 export interface Limits {
-  /** Wrong passwords for one phone: five a minute. */
+  /** Passwords checked for one phone: five a minute; a right one clears the count. */
   loginFailures: AttemptLimiter;
   /** SMS codes for one phone: one a minute and five an hour. */
   codeRequests: AttemptLimiter[];
+  /** Accounts made by WeChat codes from one client address: as many as SMS codes. */
+  newAccounts: AttemptLimiter[];
 }
 
 export function createLimits(): Limits {
   return {
     loginFailures: new AttemptLimiter(5, 60_000),
     codeRequests: [new AttemptLimiter(1, 60_000), new AttemptLimiter(5, 3_600_000)],
+    newAccounts: [new AttemptLimiter(1, 60_000), new AttemptLimiter(5, 3_600_000)],
   };
+}
+
+/** Whether every limiter lets `key` act now; counts the act when they do. */
+function take(limiters: AttemptLimiter[], key: string, now: number): boolean {
+  if (limiters.some((l) => l.blocked(key, now))) return false;
+  for (const l of limiters) l.record(key, now);
+  return true;
 }
 
 /** Whether another code may be sent to `phone` now; counts the request when it may. */
 export function takeCodeRequest(limits: Limits, phone: string, now = Date.now()): boolean {
-  if (limits.codeRequests.some((l) => l.blocked(phone, now))) return false;
-  for (const l of limits.codeRequests) l.record(phone, now);
-  return true;
+  return take(limits.codeRequests, phone, now);
+}
+
+/** Whether a WeChat code may make a new account for the client at `address` now; counts it when it may. */
+export function takeNewAccount(limits: Limits, address: string, now = Date.now()): boolean {
+  return take(limits.newAccounts, address, now);
 }

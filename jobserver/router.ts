@@ -46,6 +46,8 @@ export interface ApiRequest<P = Params> {
   token: string;
   /** "http://host:port" of the request, for absolute links. */
   origin: string;
+  /** The client's network address ("" when the call did not come over the network). */
+  remote: string;
   state: ServerState;
   store: Store;
 }

@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from "./server";
 const SEEKER = { phone: "13800000001", password: "123456" };
 const EMPLOYER = { phone: "13800000002", password: "123456" };
 const MAP_KEY = "testMapKey0123456789abcdefABCDEF";
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-AbC+/1='; object-src 'none'";
 
 let tmp: string;
 let server: RunningServer;
@@ -19,7 +20,7 @@ beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), "jobserver-"));
   const dist = join(tmp, "dist");
   await mkdir(join(dist, "assets"), { recursive: true });
-  await writeFile(join(dist, "index.html"), "<!doctype html><title>INDEX</title>");
+  await writeFile(join(dist, "index.html"), `<!doctype html><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>INDEX</title>`);
   await writeFile(join(dist, "assets", "app.js"), "console.log('APP')");
   await writeFile(join(dist, "assets", "index-Bx7_k2Qa.js"), `console.log("${"HASHED ".repeat(500)}")`);
   await writeFile(join(tmp, "secret.txt"), "SECRET");
@@ -241,12 +242,16 @@ describe("map reverse geocoding", () => {
     expect(reply.result.location).toEqual({ lat: Number(location.split(",")[0]), lng: Number(location.split(",")[1]) });
   });
 
-  it("wraps the reply in a safe callback name and refuses any other", async () => {
-    const wrapped = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback: "jsonp_cb.$1" });
-    const match = /^jsonp_cb\.\$1\(([\s\S]*)\)$/.exec(wrapped);
+  it("wraps the reply in the app's callback name only, as JSON that no script tag runs", async () => {
+    const res = await fetch(`${server.url}/map/reverse_geocoding/v3/?${new URLSearchParams({ ak: MAP_KEY, location: "31.23,121.47", callback: "callback" })}`);
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    const match = /^callback\(([\s\S]*)\)$/.exec(await res.text());
     expect(JSON.parse(match![1]).result.addressComponent.city).toBe("上海市");
-    const refused = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback: "alert(document.cookie)//" });
-    expect(JSON.parse(refused)).toMatchObject({ status: 2 });
+    for (const callback of ["jsonp_cb", "alert", "parent.postMessage", "alert(document.cookie)//"]) {
+      const refused = await geocode({ ak: MAP_KEY, location: "31.23,121.47", callback });
+      expect(JSON.parse(refused), callback).toMatchObject({ status: 2, message: "callback参数非法" });
+    }
   });
 });
 
@@ -323,6 +328,14 @@ describe("static files", () => {
     const again = await rawGet("/", { "if-none-match": String(page.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.bytes.length).toBe(0);
+  });
+
+  it("sends the start page with its own policy as a header too, which also keeps it out of frames", async () => {
+    for (const path of ["/", "/index.html", "/jobs/detail"]) {
+      const page = await rawGet(path);
+      expect(page.headers["content-security-policy"], path).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    }
+    expect((await rawGet("/assets/app.js")).headers["content-security-policy"]).toBeUndefined();
   });
 
   it("tells how to build when dist is missing", async () => {

@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
 import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
 import { createLimits } from "./limits";
+import { danglingReferences } from "./references";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
 import { checkParams, isSecretName } from "./params";
@@ -80,12 +81,15 @@ export interface ApiCall {
   contentType?: string;
   authorization?: string;
   origin: string;
+  /** The client's network address. */
+  remote?: string;
   headers?: IncomingMessage["headers"];
 }
 
 const BODY_ERRORS = {
   size: () => fail("413", "请求内容过大"),
   fields: () => fail("400", "请求参数过多"),
+  depth: () => fail("400", "请求内容层级过深"),
   format: () => fail("400", "请求格式错误"),
 };
 
@@ -108,6 +112,7 @@ export async function answerApi(state: ServerState, call: ApiCall): Promise<{ st
     headers: call.headers ?? {},
     token: (call.authorization ?? "").trim(),
     origin: call.origin,
+    remote: call.remote ?? "",
     state,
     store: state.store,
   };
@@ -179,6 +184,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
     contentType: req.headers["content-type"],
     authorization,
     origin: requestOrigin(req),
+    remote: req.socket.remoteAddress ?? "",
     headers: req.headers,
   });
   sendJson(res, status, envelope, CORS);
@@ -187,8 +193,11 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
 /** The data one server instance holds: a fresh copy of the seed. */
 export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLifetimeMs" | "quiet" | "smsCode"> = {}): Promise<ServerState> {
   const log = opts.quiet ? () => {} : (message: string) => console.error(`[jobserver] ${message}`);
+  const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
+  const dangling = danglingReferences(store);
+  if (dangling.length) throw new Error(`the seed names records it does not hold: ${dangling.slice(0, 5).join("; ")}`);
   return {
-    store: await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR),
+    store,
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
     sms: new SmsCodes(log, opts.smsCode),
     uploads: new Uploads(),
@@ -240,10 +249,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       else sendJson(res, 200, fail("500", "服务器内部错误"), CORS);
     });
   });
-  // a client that drops its connection must not bring the process down
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
-    else socket.destroy();
+  // a request that cannot be read still gets the JSON answer the app shows; a client that drops its
+  // connection must not bring the process down
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // the address and headers past Node's limit: told as an answer of the API, which the app reads only from a 200
+    const tooLong = err.code === "HPE_HEADER_OVERFLOW";
+    const body = JSON.stringify(tooLong ? fail("414", "请求地址过长") : BODY_ERRORS.format());
+    const head = [
+      tooLong ? "HTTP/1.1 200 OK" : "HTTP/1.1 400 Bad Request",
+      "content-type: application/json; charset=utf-8",
+      `content-length: ${Buffer.byteLength(body)}`,
+      "x-content-type-options: nosniff",
+      ...Object.entries(CORS).map(([name, value]) => `${name}: ${value}`),
+      "connection: close",
+    ];
+    socket.end(`${head.join("\r\n")}\r\n\r\n${body}`);
   });
 
   await new Promise<void>((resolveListen, rejectListen) => {

@@ -83,6 +83,30 @@ export function cacheControl(file: string): string {
   return "public, max-age=300";
 }
 
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&amp;": "&", "&quot;": '"', "&#39;": "'", "&lt;": "<", "&gt;": ">" };
+
+/**
+ * The policy a page's meta tag sets (the build writes it from the settings), plus what only a header
+ * can say: that no other page may frame it. Pages without a policy of their own are not framed either.
+ */
+export function pagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const own = meta ? meta[1].replace(/&(?:amp|quot|#39|lt|gt);/g, (e) => ATTRIBUTE_ESCAPES[e]).trim().replace(/;\s*$/, "") : "";
+  return own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
+// one reading per page version
+const policies = new Map<string, { version: string; policy: Promise<string> }>();
+
+function policyOf(file: string, info: Stats): Promise<string> {
+  const version = `${info.size}:${info.mtimeMs}`;
+  const known = policies.get(file);
+  if (known?.version === version) return known.policy;
+  const policy = readFile(file, "utf8").then(pagePolicy, () => "frame-ancestors 'none'");
+  policies.set(file, { version, policy });
+  return policy;
+}
+
 async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats): Promise<void> {
   const ext = extname(file).toLowerCase();
   const type = TYPES[ext] ?? "application/octet-stream";
@@ -93,6 +117,7 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, file: string
     "cache-control": cacheControl(file),
     etag,
   };
+  if (ext === ".html") headers["content-security-policy"] = await policyOf(file, info);
   const canCompress = COMPRESSIBLE.has(ext) && info.size <= MAX_COMPRESSED_BYTES;
   if (canCompress) headers.vary = "accept-encoding";
   if (req.headers["if-none-match"] === etag) {

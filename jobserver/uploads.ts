@@ -17,21 +17,32 @@ export interface Picture {
   bytes: Buffer;
 }
 
+/**
+ * A picture given as a data URL, taken only when its bytes are of a raster format and of the type
+ * it is labelled with; else an error text.
+ */
+export function readPicture(dataUrl: string): (Picture & { ext: string }) | { error: string } {
+  const match = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+  if (!match) return { error: "图片格式不支持" };
+  const bytes = Buffer.from(match[2], "base64");
+  if (bytes.length > MAX_PICTURE_BYTES) return { error: "图片不能超过2MB" };
+  const format = FORMATS.find((f) => f.magic(bytes));
+  if (!format || format.type !== match[1]) return { error: "图片格式不支持" };
+  return { type: format.type, ext: format.ext, bytes };
+}
+
 export class Uploads {
   private readonly pictures = new Map<string, Picture>();
 
   /** Keeps a picture given as a data URL; its origin-relative URL, or an error text. */
   put(dataUrl: string): { url: string } | { error: string } {
-    const match = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
-    if (!match) return { error: "图片格式不支持" };
-    const bytes = Buffer.from(match[2], "base64");
-    if (bytes.length > MAX_PICTURE_BYTES) return { error: "图片不能超过2MB" };
-    const format = FORMATS.find((f) => f.magic(bytes));
-    if (!format || format.type !== match[1]) return { error: "图片格式不支持" };
+    const picture = readPicture(dataUrl);
+    if ("error" in picture) return picture;
+    const { type, ext, bytes } = picture;
     // the oldest picture gives way, so that a long run cannot fill the memory
     if (this.pictures.size >= MAX_PICTURES) this.pictures.delete(this.pictures.keys().next().value!);
-    const name = `${randomBytes(12).toString("hex")}.${format.ext}`;
-    this.pictures.set(name, { type: format.type, bytes });
+    const name = `${randomBytes(12).toString("hex")}.${ext}`;
+    this.pictures.set(name, { type, bytes });
     return { url: `/upload/${name}` };
   }
 

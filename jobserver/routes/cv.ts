@@ -8,6 +8,8 @@ import type { Rec, Store } from "../store";
 
 const MAX_TEXT = 5000;
 const MAX_ENTRIES = 50;
+/** Resumes one user may keep. */
+export const MAX_CVS = 20;
 
 const NOT_FOUND = () => fail("1002", "简历不存在");
 const bad = (message: string) => fail("1001", message);
@@ -17,11 +19,13 @@ const text = (max = MAX_TEXT) => v.optional(v.nullable(v.pipe(v.string("应为�
 /** A salary bound: a number, or a text the form may send (the open top range is ""). */
 const amount = v.optional(v.nullable(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.maxLength(12))], "应为数字")));
 const key = v.optional(v.nullable(v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^\d{0,18}$/))], "应为数字编号")));
+/** A small code (a type) as a number or its text. */
+const smallCode = (message: string) => v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.maxLength(10))], message);
 
-/** One entry: its known fields checked, any other field kept as it came. */
-const entry = v.looseObject({
+/** One entry: its known fields checked; any other field is dropped, so a stored resume holds only bounded texts. */
+const entry = v.object({
   id: key,
-  type: v.union([v.number(), v.string()], "应为经历类型"),
+  type: smallCode("应为经历类型"),
   name: text(200),
   profession: text(200),
   degree: v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.maxLength(20))], "应为学位"))),
@@ -42,7 +46,7 @@ const cvBody = params({
   minSalary: amount,
   maxSalary: amount,
   yearOfWork: text(50),
-  type: v.optional(v.nullable(v.union([v.number(), v.string()], "应为工作类型"))),
+  type: v.optional(v.nullable(smallCode("应为工作类型"))),
   photo: text(8 * 1024 * 1024),
   username: text(50),
   phone: text(50),
@@ -164,6 +168,9 @@ route(
     if (id !== undefined && id !== null && id !== "" && !existing) return NOT_FOUND();
     const problem = problemOf(req.params);
     if (problem) return bad(problem);
+    if (!existing && req.store.filter("cv", (c) => String(c.userid) === String(user.id) && c.isdeleted !== true).length >= MAX_CVS) {
+      return bad(`最多只能保存${MAX_CVS}份简历，请先删除不需要的简历`);
+    }
     const known = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
     if (known.type !== undefined && known.type !== null) known.type = Number(known.type);
     // an empty photo keeps the stored one; a new one is kept with the uploads and stored by its address

@@ -4,6 +4,7 @@ import * as v from "valibot";
 import { field } from "../params";
 import { fail, type Envelope, type Params } from "../router";
 import type { Rec, Store } from "../store";
+import { readPicture } from "../uploads";
 
 /** Review states: 1 under review, 3 and 4 to be changed and resubmitted; any other opens the workspace. */
 export const UNDER_REVIEW = 1;
@@ -91,15 +92,16 @@ export function coordinate(value: unknown, limit: number): string | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? text : null;
 }
 
-const PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/;
 /** The employer forms shrink every picture to at most this many characters of data URL. */
 export const MAX_PICTURE_CHARS = 200_000;
 
 /** A picture field: a new picture's data URL, or "" (absent, null) to keep the stored one. */
 export function pictureField(value: unknown, stored: unknown, label: string): Checked<string> {
   if (value === undefined || value === null || value === "") return { ok: true, value: typeof stored === "string" ? stored : "" };
-  if (typeof value !== "string" || !PICTURE.test(value)) return { ok: false, message: `${label}格式不正确` };
+  if (typeof value !== "string") return { ok: false, message: `${label}格式不正确` };
   if (value.length > MAX_PICTURE_CHARS) return { ok: false, message: `${label}过大` };
+  // the bytes must be the raster format the label says: SVG or HTML under a picture's name could run script
+  if ("error" in readPicture(value)) return { ok: false, message: `${label}格式不正确` };
   return { ok: true, value };
 }
 

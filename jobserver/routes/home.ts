@@ -2,6 +2,7 @@
 import { field, params } from "../params";
 import { ok, route } from "../router";
 import type { Rec, Store } from "../store";
+import { publicOrganization } from "./organization";
 import { recruiting } from "./position";
 
 /** Job rows per feed page. */
@@ -26,7 +27,7 @@ function lists(store: Store, category: Rec, page: number): { activitys: Rec[]; o
   const jobs = records(store, "position", category.positionIds).filter(recruiting);
   return {
     activitys: records(store, "activity", category.activityIds),
-    organizations: records(store, "organization", category.organizationIds),
+    organizations: records(store, "organization", category.organizationIds).map(publicOrganization),
     positionAndOrganization: jobs.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE).map((p) => positionAndOrganization(store, p)),
   };
 }

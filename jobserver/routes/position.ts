@@ -1,8 +1,9 @@
 // Positions as job seekers see them: only those recruiting.
 import * as v from "valibot";
 import { field, params } from "../params";
-import { fail, ok, route } from "../router";
+import { currentUser, fail, ok, route } from "../router";
 import type { Rec } from "../store";
+import { ownPosition } from "./employer";
 import { positionAndOrganization } from "./home";
 
 /** A position's status: -1 rejected, 0 under review, 1 on hold, 2 recruiting. */
@@ -27,7 +28,11 @@ route(
   "/position/queryPositionById",
   (req) => {
     const po = req.store.get("position", req.params.id);
-    return po ? ok(po) : fail("1002", "职位不存在");
+    if (!po) return fail("1002", "职位不存在");
+    // one on hold, under review or rejected is its employer's to see
+    const user = currentUser(req);
+    if (!recruiting(po) && !(user && ownPosition(req.store, user.id, po.id))) return fail("1003", "该职位已停止招聘");
+    return ok(po);
   },
   { login: false, params: params({ id: field.id() }) },
 );

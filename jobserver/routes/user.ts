@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import * as v from "valibot";
 import { hashPassword, publicUser, verifyPassword } from "../auth";
 import { MAX_UPLOAD_BYTES } from "../http";
-import { takeCodeRequest } from "../limits";
+import { takeCodeRequest, takeNewAccount } from "../limits";
 import { field, params } from "../params";
 import { fail, loggedInUser, ok, route, type ApiRequest, type Envelope } from "../router";
 import { SMS_TYPES, type SmsType } from "../sms";
@@ -70,13 +70,12 @@ route(
     const failures = req.state.limits.loginFailures;
     // counted per phone, known or not; a right password waits too, or the limit would tell it apart
     if (phone && failures.blocked(phone)) return fail("429", "密码错误次数过多，请1分钟后再试");
+    // counted before the hash is checked, which takes a while: guesses sent at once share the five
+    if (phone) failures.record(phone);
     const user = phone ? findByPhone(req, phone) : undefined;
     // the hash is checked even without an account, so both failures take the same time
     const matches = await verifyPassword(password, user?.passwordHash);
-    if (!user || !matches || !password) {
-      if (phone) failures.record(phone);
-      return fail("1001", "手机号或密码错误");
-    }
+    if (!user || !matches || !password) return fail("1001", "手机号或密码错误");
     failures.clear(phone);
     return loggedIn(req, user.id, "登录成功");
   },
@@ -110,7 +109,12 @@ route(
     if (!code) return badInput("缺少微信授权码");
     if (!WECHAT_CODE.test(code)) return fail("1001", "微信授权失败，请重试");
     const openid = openidOf(code);
-    const user = req.store.find("user", (u) => u.openid === openid) ?? req.store.insert("user", newAccount({ openid }));
+    let user = req.store.find("user", (u) => u.openid === openid);
+    if (!user) {
+      // each new code makes an account: held to the pace of SMS codes, per client
+      if (!takeNewAccount(req.state.limits, req.remote)) return fail("429", "微信登录过于频繁，请稍后再试");
+      user = req.store.insert("user", newAccount({ openid }));
+    }
     return loggedIn(req, user.id, "登录成功");
   },
   { login: false, params: params({ code: field.secret(128) }) },
@@ -124,15 +128,14 @@ route(
     if (!(SMS_TYPES as readonly string[]).includes(type)) return badInput("验证码类型错误");
     const wrong = checkPhone(phone);
     if (wrong) return wrong;
+    const session = req.state.tokens.lookup(req.token);
+    if (type === "bindingPhone" && !session) return fail("1005", "请先登录");
+    // counted before the answer says whether the phone is registered, so that the limit also bounds probing
+    if (!takeCodeRequest(req.state.limits, phone)) return fail("429", "验证码发送过于频繁，请稍后再试");
     const owner = findByPhone(req, phone);
     if (type === "regist" && owner) return fail("1004", "该手机号已注册");
     if (type === "retrievePassword" && !owner) return fail("1004", "该手机号未注册");
-    if (type === "bindingPhone") {
-      const session = req.state.tokens.lookup(req.token);
-      if (!session) return fail("1005", "请先登录");
-      if (owner) return fail("1004", owner.id === session.userId ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
-    }
-    if (!takeCodeRequest(req.state.limits, phone)) return fail("429", "验证码发送过于频繁，请稍后再试");
+    if (type === "bindingPhone" && owner) return fail("1004", owner.id === session?.userId ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
     req.state.sms.send(phone, type as SmsType);
     return ok(null, { message: "验证码已发送" });
   },

@@ -11,6 +11,7 @@ import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
 import { REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
 import { TRANSPORT, installHarness } from "../harness";
+import { MAX_CVS } from "../../jobserver/routes/cv";
 
 // the drawing surface is the browser's; here a picture "encodes" as its drawn size and type
 vi.mock("../../www/app/utils/photo", async (original) => ({
@@ -279,6 +280,11 @@ describe("after a save", () => {
     ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [REQUEST_FAILED_TEXT]],
     ["a refusal with a message", () => h.override("/cv/saveCv", { code: "1001", message: "照片格式不正确", success: false }), ["照片格式不正确"]],
     ["no connection", () => void (h.platform.connected = false), ["当前网络不可用，请保持网络通畅"]],
+    [
+      "a user who has as many resumes as the server keeps",
+      () => Array.from({ length: MAX_CVS - 2 }, () => h.server.store.insert("cv", { userid: 1, name: "更多", isdeleted: false })),
+      [`最多只能保存${MAX_CVS}份简历，请先删除不需要的简历`],
+    ],
   ])("%s keeps every field and says why once", async (_case, arrange, told) => {
     await h.login();
     const form = mountForm();

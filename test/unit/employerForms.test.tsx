@@ -14,13 +14,16 @@ import { mountPage } from "./mountPage";
 const h = installHarness();
 const mount = mountPage(h);
 
+/** A converted picture: PNG's signature, then the source's name, as the server checks the bytes. */
+const png = (src: string) => `data:image/png;base64,${btoa(`\x89PNG\r\n\x1a\n${src}`)}`;
+
 /** Conversions that finish when the test says so. */
 let finish: ((url: string | Error) => void)[] = [];
 
 beforeEach(async () => {
   finish = [];
   pictureConverter.convert = (src) =>
-    new Promise((resolve, reject) => finish.push((url) => (url instanceof Error ? reject(url) : resolve(url || `data:image/png;base64,${btoa(src)}`))));
+    new Promise((resolve, reject) => finish.push((url) => (url instanceof Error ? reject(url) : resolve(url || png(src)))));
   await h.login(EMPLOYER);
 });
 
@@ -108,7 +111,7 @@ describe("addOrg", () => {
       "province", "city", "area", "latitude", "longitude", "bussLicense", "lgIdPicFront", "lgIdPicBack",
     ]);
     expect(body).toMatchObject({ id: "", otype: "国有企业", legalPersion: "", address: "杭州市西湖区余杭塘路866号, A座 3楼 ", latitude: "30.3", longitude: "120.08" });
-    expect(body!.bussLicense).toBe(`data:image/png;base64,${btoa("licence.jpg")}`);
+    expect(body!.bussLicense).toBe(png("licence.jpg"));
     expect(alertTexts().at(-1)).toBe("成功上传，请等待审核");
     expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
     expect(h.server.store.find("organization", (o) => o.name === "新星网络科技")).toMatchObject({ status: 1, userId: 2 });
@@ -208,7 +211,7 @@ describe("OrgInfo", () => {
     await saving;
     await save(form);
     const bodies = sentTo("/organization/editOrganization");
-    expect(bodies.map((b) => b.icon)).toEqual([`data:image/png;base64,${btoa("logo.png")}`, `data:image/png;base64,${btoa("logo.png")}`]);
+    expect(bodies.map((b) => b.icon)).toEqual([png("logo.png"), png("logo.png")]);
     expect(bodies[0]!.advertisement).toBe("");
   });
 

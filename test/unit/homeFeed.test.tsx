@@ -148,6 +148,22 @@ describe("loading the feed", () => {
     await waitFor(() => expect(document.querySelectorAll(".advertImg")).toHaveLength(1));
   });
 
+  it("keeps on the phone only the checked records of the feed, nothing else the server sent", async () => {
+    mount();
+    const data = feed(1);
+    const review = { userId: 2, legalPersion: "法人", bussLicense: "/img/licence.svg", lgIdPicFront: "/img/front.svg", lgIdPicBack: "/img/back.svg" };
+    Object.assign(data[0].organizations![0], review);
+    Object.assign(data[0].positionAndOrganization![0], { ownerPhone: "13800000002" });
+    Object.assign(data[0].activitys![0], { internalNote: "内部" });
+    Object.assign(data[1].children[0], { hidden: "隐藏" });
+    Object.assign(data[1], { id: 2 });
+    await pending(Api.DATA_MENUS_AND_ACTIVITY).reply({ ...ok(data), serverNote: "备注" });
+    expect(tiles()).toEqual(["主题", "企业"]);
+    const kept = fake.store.getItem(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))!;
+    expect(JSON.parse(kept).data[0].organizations).toEqual([{ id: 3, name: "企业" }]);
+    for (const name of [...Object.keys(review), "ownerPhone", "internalNote", "hidden", '"id":2', "serverNote"]) expect(kept).not.toContain(name);
+  });
+
   it("draws a row's place from city and area, and the short name before the full one", async () => {
     mount();
     const data = feed(1);

@@ -72,15 +72,13 @@ const poEntries = {
 
 export const poSchema = v.looseObject(poEntries);
 
-/** A job row of the home feed: a position with its organization's names and logo. */
-export const positionAndOrganizationSchema = v.looseObject({
-  ...poEntries,
-  orgName: text,
-  orgNickName: text,
-  orgIcon: text,
-});
+const positionAndOrganizationEntries = { ...poEntries, orgName: text, orgNickName: text, orgIcon: text };
 
-export const orgSchema = v.looseObject({
+/** A job row of the home feed: a position with its organization's names and logo. */
+export const positionAndOrganizationSchema = v.looseObject(positionAndOrganizationEntries);
+
+/** What the job seekers' pages read of an organization. */
+const publicOrgEntries = {
   id,
   name: text,
   nickName: text,
@@ -94,6 +92,10 @@ export const orgSchema = v.looseObject({
   /** JSON text of a list of welfare tags. */
   welfare: text,
   landlinePhone: text,
+};
+
+export const orgSchema = v.looseObject({
+  ...publicOrgEntries,
   /** The review state: 1 under review, 3 and 4 to be changed and resubmitted. */
   status: code,
   creditCode: text,
@@ -116,7 +118,7 @@ export const orgSchema = v.looseObject({
   lgIdPicBack: text,
 });
 
-export const actSchema = v.looseObject({
+const actEntries = {
   id,
   name: text,
   orgId: v.nullish(id),
@@ -137,21 +139,25 @@ export const actSchema = v.looseObject({
   /** The like count. */
   numberOfPoint: code,
   distance: v.optional(v.number()),
-});
+};
+
+export const actSchema = v.looseObject(actEntries);
 
 export const advertiseSchema = v.looseObject({ id: v.optional(id), advertisement: requiredText });
 
 export const rotationSchema = v.looseObject({ rollPicture: requiredText, activityId: v.nullish(id), orgId: v.nullish(id) });
 
+// The feed is kept on the phone and drawn first at the next start: its records hold only what the
+// home tab and the pages it opens read, whatever else the server sends.
 const homeListEntries = {
-  activitys: v.nullish(rows(actSchema, "theme")),
-  organizations: v.nullish(rows(orgSchema, "organization")),
-  positionAndOrganization: v.nullish(rows(positionAndOrganizationSchema, "job")),
+  activitys: v.nullish(rows(v.object(actEntries), "theme")),
+  organizations: v.nullish(rows(v.object(publicOrgEntries), "organization")),
+  positionAndOrganization: v.nullish(rows(v.object(positionAndOrganizationEntries), "job")),
 };
 
-export const homeChildCategorySchema = v.looseObject({ name: text, icon: text, ...homeListEntries });
+export const homeChildCategorySchema = v.object({ name: text, icon: text, ...homeListEntries });
 
-export const homeCategorySchema = v.looseObject({
+export const homeCategorySchema = v.object({
   name: text,
   children: v.nullish(rows(homeChildCategorySchema, "child category"), () => []),
   ...homeListEntries,

@@ -57,7 +57,9 @@ export function storeCached(path: string, data: unknown, envelope: Envelope): vo
   const index = readIndex().filter((k) => k !== key);
   index.push(key);
   while (index.length > MAX_ENTRIES) store.removeItem(index.shift()!);
-  const text = JSON.stringify(envelope);
+  // the reply's checked head and record only: nothing else the server sent stays on the phone
+  const { code, message, success, data: record } = envelope;
+  const text = JSON.stringify({ code, message, success, data: record });
   let stored = store.setItem(key, text);
   // a full store: make room from the oldest replies and try once more
   while (!stored && index.length > 1) {

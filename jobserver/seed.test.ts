@@ -1,0 +1,78 @@
+// @vitest-environment node
+// The seed's records name only records it holds, so no account made later inherits one of them.
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { danglingReferences, REFERENCES } from "./references";
+import { createState, DEFAULT_SEED_DIR, startServer } from "./server";
+import { Store } from "./store";
+import { formPost } from "./testClient";
+
+describe("the seed", () => {
+  it("names only seeded records, and every field that names one is known as a reference", async () => {
+    const store = await Store.load(DEFAULT_SEED_DIR);
+    expect(danglingReferences(store)).toEqual([]);
+    // a field named like a key that the reference table does not know would escape the check
+    const unknown = new Set<string>();
+    for (const name of store.names()) {
+      for (const rec of store.list(name)) {
+        for (const key of Object.keys(rec)) {
+          if (/(Id|id|Ids|User)$/.test(key) && key !== "id" && key !== "openid" && !REFERENCES[name]?.[key]) unknown.add(`${name}.${key}`);
+        }
+      }
+    }
+    expect([...unknown]).toEqual([]);
+    // a delivery's company is its position's, and its resume is the delivering user's
+    for (const d of store.list("userPosition")) {
+      expect(String(d.orgId), `delivery ${d.id}`).toBe(String(store.get("position", d.positionId)?.orgId));
+      if (d.cvId) expect(String(store.get("cv", d.cvId)?.userid), `delivery ${d.id}`).toBe(String(d.userId));
+    }
+  });
+
+  it("gives every organization to a seeded employer", async () => {
+    const store = await Store.load(DEFAULT_SEED_DIR);
+    for (const org of store.list("organization")) expect(store.get("user", org.userId)?.utype, `organization ${org.id}`).toBe(2);
+  });
+
+  it("refuses to start on a seed whose record names a missing one", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "seed-"));
+    try {
+      for (const name of await readdir(DEFAULT_SEED_DIR)) await writeFile(join(dir, name), await readFile(join(DEFAULT_SEED_DIR, name)));
+      const orgs = JSON.parse(await readFile(join(dir, "organization.json"), "utf8"));
+      orgs.records[2].userId = 100;
+      await writeFile(join(dir, "organization.json"), JSON.stringify(orgs));
+      await expect(createState({ seedDir: dir, quiet: true })).rejects.toThrow(/organization 3 userId → user 100/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("hands new records ids above every seeded one, so that none of them owns seeded data", async () => {
+    const { store } = await createState({ quiet: true });
+    const seededUsers = store.list("user").map((u) => u.id);
+    const ids = Array.from({ length: 120 }, () => store.insert("user", {}).id);
+    expect(Math.min(...ids)).toBeGreaterThan(Math.max(...seededUsers));
+    expect(danglingReferences(store)).toEqual([]);
+    for (const id of ids) {
+      expect(store.filter("organization", (o) => String(o.userId) === String(id))).toEqual([]);
+      expect(store.filter("userPosition", (d) => String(d.userId) === String(id))).toEqual([]);
+    }
+  });
+});
+
+describe("accounts made by WeChat codes", () => {
+  it("are held to the pace of SMS codes per client; known WeChat users still log in", async () => {
+    const server = await startServer({ port: 0, quiet: true, distDir: "/nonexistent" });
+    try {
+      expect(await formPost(server.url, "/user/weChatLogin", { code: "first-new-user" })).toMatchObject({ code: "200" });
+      const refused = await formPost(server.url, "/user/weChatLogin", { code: "second-new-user" });
+      expect(refused).toMatchObject({ code: "429", success: false, message: "微信登录过于频繁，请稍后再试" });
+      expect(refused).not.toHaveProperty("token");
+      expect(await formPost(server.url, "/user/weChatLogin", { code: "first-new-user" })).toMatchObject({ code: "200" });
+      expect(await formPost(server.url, "/user/weChatLogin", { code: "wechat-demo" })).toMatchObject({ code: "200", data: { id: 4 } });
+    } finally {
+      await server.close();
+    }
+  });
+});
