@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+
 // A form POST to a running stand-in, as the app sends it; for the server's own tests.
 export async function formPost(base: string, path: string, form: Record<string, string>, token = ""): Promise<any> {
   const res = await fetch(`${base}/api${path}`, {
@@ -25,7 +27,14 @@ export async function passwordLogin(base: string, phone: string): Promise<string
 
 /** A job seeker of its own, new for each code, and its token. */
 export async function newSeeker(base: string, code: string): Promise<{ id: number; token: string }> {
-  const env = await formPost(base, "/user/weChatLogin", { code });
+  // registered by SMS code: new accounts by WeChat code are held to a few per client
+  const phone = `139${parseInt(createHash("sha256").update(code).digest("hex").slice(0, 12), 16).toString().slice(-8).padStart(8, "0")}`;
+  const sent = await formPost(base, "/user/sendSms", { phone, type: "regist" });
+  if (sent.code !== "200") throw new Error(`no code for ${phone}: ${sent.message}`);
+  const verifyCode = (await (await fetch(`${base}/dev/smsCode?phone=${phone}`)).json()).code;
+  const made = await formPost(base, "/user/regist", { phone, password: "123456", verifyCode });
+  if (made.code !== "200") throw new Error(`no account for ${phone}: ${made.message}`);
+  const env = await formPost(base, "/user/login", { phone, password: "123456" });
   return { id: env.data.id, token: env.token };
 }
 
