@@ -23,6 +23,7 @@ import {
   getSalaryData,
   getTypeData,
   getYearAndMouthData,
+  getBirthMonthData,
   getYearofworkData,
   loadPcas,
   parseSalaryValue,
@@ -352,6 +353,25 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     );
   }
 
+  /** The birth month: no month after this one. */
+  private birthPicker(value: unknown): ReactNode {
+    return (
+      <TreePicker
+        title="出生年月"
+        className="cv-form__pick"
+        data-testid="birth"
+        cascade={() => getBirthMonthData(100)}
+        depth={2}
+        onConfirm={(values) => {
+          const picked = yearMonthValue(values);
+          if (picked) this.setField("dateOfBirth", picked);
+        }}
+      >
+        {this.valueText(month(value), "")}
+      </TreePicker>
+    );
+  }
+
   private removeButton(list: EntryList, index: number): ReactNode {
     return (
       <TouchButton className="cv-form__remove" role="button" aria-label="删除" onClick={() => this.removeEntry(list, index)}>
@@ -460,7 +480,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
               <span className="cv-form__label">姓名:</span>
               <input className="cv-form__input cv-form__input--name" placeholder="姓名" value={String(cv.username ?? "")} onChange={this.usernameChange} />
               <span className="cv-form__label">出生年月:</span>
-              {this.yearMonthPicker("出生年月", cv.dateOfBirth, (v) => this.setField("dateOfBirth", v), "birth")}
+              {this.birthPicker(cv.dateOfBirth)}
             </div>
             <div className="cv-form__row">
               <span className="cv-form__label">电话:</span>

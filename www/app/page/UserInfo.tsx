@@ -80,16 +80,19 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** The birth-date picker's tree: 100 years from this year down, their months and their days. */
 export function getYearAndMouthAndDayData(now = new Date()): DateOption[] {
   const thisYear = now.getFullYear();
+  // a birth date lies in the past: the tree ends at today
+  const lastMonth = now.getMonth();
+  const today = now.getDate();
   return Array.from({ length: 100 }, (_, i) => {
     const year = thisYear - i;
-    const days = getDays(year);
+    const days = getDays(year).slice(0, i === 0 ? lastMonth + 1 : 12);
     return {
       label: `${year}年`,
       value: String(year),
       children: days.map((count, m) => ({
         label: `${two(m + 1)}月`,
         value: two(m + 1),
-        children: Array.from({ length: count }, (_, d) => ({ label: `${two(d + 1)}日`, value: two(d + 1) })),
+        children: Array.from({ length: i === 0 && m === lastMonth ? today : count }, (_, d) => ({ label: `${two(d + 1)}日`, value: two(d + 1) })),
       })),
     };
   });
