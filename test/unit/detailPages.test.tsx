@@ -11,6 +11,7 @@ import Job from "../../www/app/page/Job";
 import Organization from "../../www/app/page/Organization";
 import { RESUMES_FAILED } from "../../www/app/page/open/deliver";
 import { dialable } from "../../www/app/page/open/call";
+import { resetRegistry } from "../../www/app/navigator/registry";
 import { SHARE_CHOICES } from "../../www/app/page/open/share";
 import type { Act, Org, Po } from "../../www/app/types";
 import { TRANSPORT, installHarness } from "../harness";
@@ -387,6 +388,10 @@ describe("Activity", () => {
     await h.settle();
     expect(sentTo(Api.STORE_USER_ACT)).toEqual([{ activityId: "3", type: "2" }]);
     expect(texts().at(-1)).toBe("您的登录信息已过期，是否重新登录");
+    resetRegistry();
+    await yes();
+    // the question's login page gets empty props, no key and no data
+    expect(h.navigator.stack.at(-1)?.props).toEqual({});
   });
 
   it("ignores a second sign-up tap while the first is out", async () => {
