@@ -226,10 +226,17 @@ test("the settings page and the message list", async ({ page }) => {
   await shot(page, "setting");
   await page.getByRole("button", { name: "返回" }).tap();
 
-  await page.evaluate(() => (window as any).openPage("Message_List", {}));
+  // the first rows come 1.5 s after the page opens: no end of list fires on the empty list
+  const shownAfter = page.evaluate(async () => {
+    const start = performance.now();
+    await (window as any).openPage("Message_List", {});
+    while (!document.querySelector('[data-testid="message-row"]')) await new Promise((r) => setTimeout(r, 20));
+    return performance.now() - start;
+  });
   await expect(page.getByTestId("Message_List")).toBeVisible();
   const rows = page.getByTestId("message-row");
   await expect(rows).toHaveCount(20);
+  expect(await shownAfter).toBeGreaterThanOrEqual(1450);
   await expect(rows.first()).toHaveText("标题1");
   await shot(page, "messageList");
   await rows.last().scrollIntoViewIfNeeded();
