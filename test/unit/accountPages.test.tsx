@@ -419,6 +419,19 @@ describe("UserInfo", () => {
     expect(alertTexts().at(-1)).toBe(PICTURE_FAILED);
     expect(avatar().getAttribute("src")).toBe("file:///photo.jpg");
     expect(stored).not.toBe("file:///photo.jpg");
+
+    // a file that does not decode at all: the same message, the same picture kept
+    vi.spyOn(h.platform, "getPicture").mockResolvedValueOnce("file:///broken.png");
+    fireEvent.click(avatar());
+    h.alerts.at(-1)!.yes?.("从相册选一张", 0);
+    await h.settle();
+    expect(avatar().getAttribute("src")).toBe("file:///broken.png");
+    fireEvent.error(avatar());
+    expect(alertTexts().at(-1)).toBe(PICTURE_FAILED);
+    expect(PICTURE_FAILED).toBe("照片处理失败，请重新选择");
+    expect(avatar().getAttribute("src")).toBe("file:///photo.jpg");
+    await save();
+    expect(saved().at(-1)!.avatar).toBe("data:image/jpeg;base64,AAAA");
   });
 
   it("logs out after the question and puts the login page in its place", async () => {

@@ -23,6 +23,8 @@ export interface InputItemProps {
   onClick?: () => void;
   /** A picture given after the row was created has loaded. */
   onLoadImg?: (picture: HTMLImageElement) => void;
+  /** A picture given after the row was created cannot be shown (no picture the web view decodes). */
+  onErrorImg?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -78,6 +80,10 @@ export default class InputItem extends Component<InputItemProps, State> {
     if (this.state.isNewImage) this.props.onLoadImg?.(e.currentTarget);
   };
 
+  private _failed = (): void => {
+    if (this.state.isNewImage) this.props.onErrorImg?.();
+  };
+
   private right() {
     const { array = [], showRight, inputType = "text", placeholder = "", disabled } = this.props;
     const { imgUrl, clickArrayIndex, text } = this.state;
@@ -87,7 +93,7 @@ export default class InputItem extends Component<InputItemProps, State> {
           <div className="input-item__filler" />
           {showRight ? null : (
             <TouchButton onClick={() => this.props.onClick?.()}>
-              <img className="rowRightAvatar" src={imgUrl} alt="" onLoad={this._loaded} />
+              <img className="rowRightAvatar" src={imgUrl} alt="" onLoad={this._loaded} onError={this._failed} />
             </TouchButton>
           )}
         </>
