@@ -235,6 +235,35 @@ test.describe("resumes", () => {
     await page.screenshot({ path: "screenshots/apply-invited.png" });
   });
 
+  test("at 375 px a work period breaks only at 至, and an application's two names share their line", async ({ page, server }) => {
+    const seeker = await server.login();
+    const detail = (await server.api("/cv/queryCvById", { id: "1" }, seeker.token)).data;
+    await logIn(page, server);
+    await start(page);
+    await pushPage(page, "CV_Show", "cv_Show", { ...detail, showUser: seeker.data });
+    await settled(page);
+    const period = page.getByTestId("cv-view-work").locator(".cv-view__line").filter({ hasText: "在职时间：" }).locator(".cv-view__value");
+    await expect(period).toHaveText("2017-07至2021-03");
+    // each month is drawn on one line
+    const months = await period.locator(".cv-view__month").evaluateAll((els) => els.map((e) => [e.textContent, e.getClientRects().length]));
+    expect(months).toEqual([["2017-07", 1], ["2021-03", 1]]);
+    await page.screenshot({ path: "screenshots/cv-view-period.png" });
+    await page.getByLabel("返回").first().tap();
+    await settled(page);
+
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const rows = page.locator(".mylistview__scroll >> visible=true").locator(".apply-item");
+    await expect(rows.first()).toBeVisible();
+    const cut = (row: ReturnType<Page["locator"]>) =>
+      row.locator(".apply-item__org, .apply-item__position").evaluateAll((els) => els.map((e) => [e.textContent, e.scrollWidth > e.clientWidth + 1]));
+    // together the names are too long: the longer one gives way, the shorter stays whole
+    const long = rows.filter({ hasText: "云帆科技有限公司" }).filter({ hasText: "测试工程师" });
+    expect(await cut(long)).toEqual([["云帆科技有限公司", true], ["测试工程师", false]]);
+    const short = rows.filter({ hasText: "星河数据集团" }).filter({ hasText: "数据分析师" });
+    expect(await cut(short)).toEqual([["星河数据集团", false], ["数据分析师", false]]);
+    await page.screenshot({ path: "screenshots/apply-names.png" });
+  });
+
   test("a first resume written from a job's prompt is delivered, and the applications tab follows its state", async ({ page, server }) => {
     const env = await logIn(page, server, NEWCOMER.phone);
     for (const cv of (await server.api("/cv/queryCvs", {}, env.token)).data) await server.api("/cv/deleteCv", { id: String(cv.id) }, env.token);
