@@ -302,7 +302,8 @@ export default class UserInfo extends Rclass<PageProps, State> {
     return (
       <div className="user-info__hinted">
         {row}
-        <MyPopover show={!this.check[field]} text={hint} />
+        {/* the avatar sits above the nickname: that bubble opens below its row */}
+        <MyPopover show={!this.check[field]} text={hint} placement={field === "nickname" ? "below" : "auto"} />
       </div>
     );
   }
