@@ -67,6 +67,17 @@ test.describe("resumes", () => {
     await bar(page).getByText("保存").tap();
     await confirmAlert(page, "请输入姓名");
 
+    // the birth month: this year offers no month after this one
+    await page.getByTestId("birth").tap();
+    const picker = page.locator(".adm-picker");
+    await expect(picker).toBeVisible();
+    const thisMonth = new Date().getMonth() + 1;
+    await expect(picker.locator(".adm-picker-view-column").nth(1).locator(".adm-picker-view-column-item")).toHaveCount(thisMonth);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "screenshots/cv-form-birth.png" });
+    await picker.locator(".adm-picker-header-button").getByText("确定").tap();
+    await expect(page.getByTestId("birth")).toHaveText(`${new Date().getFullYear()}-01`);
+
     await page.getByPlaceholder("姓名").fill("张晓明");
     await page.getByPlaceholder("电话").fill("13800000001");
     await page.getByPlaceholder("邮箱").fill("Zhang@example.com");
