@@ -186,6 +186,23 @@ test("change the avatar and the nickname and see them after a restart", async ({
   expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([200, 200]);
 });
 
+test("a picture file that does not decode is told and the avatar stays", async ({ page, server }) => {
+  await loggedInAs(page, await server.login());
+  await openUserInfo(page);
+  const avatar = page.getByTestId("UserInfo").locator(".rowRightAvatar");
+  const before = await avatar.getAttribute("src");
+  const chooser = page.waitForEvent("filechooser");
+  await avatar.tap();
+  await page.getByRole("dialog").getByRole("button", { name: "从相册选一张" }).tap();
+  // a PNG cut short after its header
+  await (await chooser).setFiles({ name: "broken.png", mimeType: "image/png", buffer: png(40, 40).subarray(0, 40) });
+  await confirm(page, "照片处理失败，请重新选择");
+  await expect(avatar).toHaveAttribute("src", before!);
+  const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
+  await page.locator(".bottom-button").getByText("保存").tap();
+  expect(new URLSearchParams((await saved).postData() ?? "").get("avatar")).toBe("");
+});
+
 test("logout keeps only the home feed's cached replies", async ({ page, server }) => {
   const env = await server.login();
   const personal = '/userPosition/queryUserPositions:{"userId":1,"type":2,"page":1}';
@@ -226,10 +243,17 @@ test("the settings page and the message list", async ({ page }) => {
   await shot(page, "setting");
   await page.getByRole("button", { name: "返回" }).tap();
 
-  await page.evaluate(() => (window as any).openPage("Message_List", {}));
+  // the first rows come 1.5 s after the page opens: no end of list fires on the empty list
+  const shownAfter = page.evaluate(async () => {
+    const start = performance.now();
+    await (window as any).openPage("Message_List", {});
+    while (!document.querySelector('[data-testid="message-row"]')) await new Promise((r) => setTimeout(r, 20));
+    return performance.now() - start;
+  });
   await expect(page.getByTestId("Message_List")).toBeVisible();
   const rows = page.getByTestId("message-row");
   await expect(rows).toHaveCount(20);
+  expect(await shownAfter).toBeGreaterThanOrEqual(1450);
   await expect(rows.first()).toHaveText("标题1");
   await shot(page, "messageList");
   await rows.last().scrollIntoViewIfNeeded();

@@ -67,6 +67,17 @@ test.describe("resumes", () => {
     await bar(page).getByText("保存").tap();
     await confirmAlert(page, "请输入姓名");
 
+    // the birth month: this year offers no month after this one
+    await page.getByTestId("birth").tap();
+    const picker = page.locator(".adm-picker");
+    await expect(picker).toBeVisible();
+    const thisMonth = new Date().getMonth() + 1;
+    await expect(picker.locator(".adm-picker-view-column").nth(1).locator(".adm-picker-view-column-item")).toHaveCount(thisMonth);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "screenshots/cv-form-birth.png" });
+    await picker.locator(".adm-picker-header-button").getByText("确定").tap();
+    await expect(page.getByTestId("birth")).toHaveText(`${new Date().getFullYear()}-01`);
+
     await page.getByPlaceholder("姓名").fill("张晓明");
     await page.getByPlaceholder("电话").fill("13800000001");
     await page.getByPlaceholder("邮箱").fill("Zhang@example.com");
@@ -233,6 +244,35 @@ test.describe("resumes", () => {
     await expect(first).toContainText("前端开发工程师");
     await expect(first.locator(".apply-item__state")).toHaveText("邀请面试");
     await page.screenshot({ path: "screenshots/apply-invited.png" });
+  });
+
+  test("at 375 px a work period breaks only at 至, and an application's two names share their line", async ({ page, server }) => {
+    const seeker = await server.login();
+    const detail = (await server.api("/cv/queryCvById", { id: "1" }, seeker.token)).data;
+    await logIn(page, server);
+    await start(page);
+    await pushPage(page, "CV_Show", "cv_Show", { ...detail, showUser: seeker.data });
+    await settled(page);
+    const period = page.getByTestId("cv-view-work").locator(".cv-view__line").filter({ hasText: "在职时间：" }).locator(".cv-view__value");
+    await expect(period).toHaveText("2017-07至2021-03");
+    // each month is drawn on one line
+    const months = await period.locator(".cv-view__month").evaluateAll((els) => els.map((e) => [e.textContent, e.getClientRects().length]));
+    expect(months).toEqual([["2017-07", 1], ["2021-03", 1]]);
+    await page.screenshot({ path: "screenshots/cv-view-period.png" });
+    await page.getByLabel("返回").first().tap();
+    await settled(page);
+
+    await page.getByRole("tab", { name: "应聘" }).tap();
+    const rows = page.locator(".mylistview__scroll >> visible=true").locator(".apply-item");
+    await expect(rows.first()).toBeVisible();
+    const cut = (row: ReturnType<Page["locator"]>) =>
+      row.locator(".apply-item__org, .apply-item__position").evaluateAll((els) => els.map((e) => [e.textContent, e.scrollWidth > e.clientWidth + 1]));
+    // together the names are too long: the longer one gives way, the shorter stays whole
+    const long = rows.filter({ hasText: "云帆科技有限公司" }).filter({ hasText: "测试工程师" });
+    expect(await cut(long)).toEqual([["云帆科技有限公司", true], ["测试工程师", false]]);
+    const short = rows.filter({ hasText: "星河数据集团" }).filter({ hasText: "数据分析师" });
+    expect(await cut(short)).toEqual([["星河数据集团", false], ["数据分析师", false]]);
+    await page.screenshot({ path: "screenshots/apply-names.png" });
   });
 
   test("a first resume written from a job's prompt is delivered, and the applications tab follows its state", async ({ page, server }) => {

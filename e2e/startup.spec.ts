@@ -60,6 +60,8 @@ test.describe("start-up against the stand-in server", () => {
     await expect(page.getByText("您的登录信息已过期，是否重新登录")).toBeVisible();
     await page.getByRole("button", { name: "确定" }).tap();
     await expect(page.getByPlaceholder("手机号")).toBeVisible();
+    // pushed with empty props: the page has no key
+    await expect(page.locator(".navigator__page").last()).toHaveAttribute("data-page-key", "");
   });
 
   test("without a connection nothing is sent and the user is told", async ({ page, context }) => {

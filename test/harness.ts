@@ -134,7 +134,7 @@ export function installHarness(): Harness {
       context,
     });
     bindContext(context.setContextState);
-    bindLoginOpener(() => void openPage(APP.navigator ?? h.navigator, "Login", {}));
+    bindLoginOpener(({ bare }) => void openPage(APP.navigator ?? h.navigator, "Login", {}, { bare }));
     appWide.alert = (text, yes, no) => void h.alerts.push({ text, yes, no });
     APP.Loading = {
       show: () => void h.loading.push("show"),

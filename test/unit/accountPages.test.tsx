@@ -419,6 +419,19 @@ describe("UserInfo", () => {
     expect(alertTexts().at(-1)).toBe(PICTURE_FAILED);
     expect(avatar().getAttribute("src")).toBe("file:///photo.jpg");
     expect(stored).not.toBe("file:///photo.jpg");
+
+    // a file that does not decode at all: the same message, the same picture kept
+    vi.spyOn(h.platform, "getPicture").mockResolvedValueOnce("file:///broken.png");
+    fireEvent.click(avatar());
+    h.alerts.at(-1)!.yes?.("从相册选一张", 0);
+    await h.settle();
+    expect(avatar().getAttribute("src")).toBe("file:///broken.png");
+    fireEvent.error(avatar());
+    expect(alertTexts().at(-1)).toBe(PICTURE_FAILED);
+    expect(PICTURE_FAILED).toBe("照片处理失败，请重新选择");
+    expect(avatar().getAttribute("src")).toBe("file:///photo.jpg");
+    await save();
+    expect(saved().at(-1)!.avatar).toBe("data:image/jpeg;base64,AAAA");
   });
 
   it("logs out after the question and puts the login page in its place", async () => {
@@ -450,15 +463,20 @@ describe("UserInfo", () => {
     expect(h.bottomBar.at(-1)).toBe("hide");
   });
 
-  it("offers 100 years from this one, with their months and days", () => {
-    const years = getYearAndMouthAndDayData(new Date(2024, 5, 1));
+  it("offers 100 years from this one, with their months and days, ending at today", () => {
+    const years = getYearAndMouthAndDayData(new Date(2024, 5, 12));
     expect(years).toHaveLength(100);
     expect([years[0].value, years[99].value, years[0].label]).toEqual(["2024", "1925", "2024年"]);
     const days = (year: string, month: number) => years.find((y) => y.value === year)!.children![month - 1].children!.length;
     expect([days("2000", 2), days("2024", 2), days("2023", 2), days("1988", 2)]).toEqual([29, 29, 28, 29]);
-    expect(years.every((y) => y.children![3].children!.length === 30 && y.children![11].children!.length === 31)).toBe(true);
+    expect(years.every((y) => y.children![3].children!.length === 30)).toBe(true);
+    expect(years.slice(1).every((y) => y.children!.length === 12 && y.children![11].children!.length === 31)).toBe(true);
     expect(years[0].children![1].children![0]).toEqual({ label: "01日", value: "01" });
-    expect(years[0].children![8].label).toBe("09月");
+    expect(years[1].children![8].label).toBe("09月");
+    // no day after today: this year stops at June, June at the 12th
+    expect(years[0].children!.map((m) => m.value)).toEqual(["01", "02", "03", "04", "05", "06"]);
+    expect(years[0].children![5].children!.at(-1)).toEqual({ label: "12日", value: "12" });
+    expect(days("2024", 5)).toBe(31);
   });
 });
 

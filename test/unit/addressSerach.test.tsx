@@ -78,15 +78,18 @@ describe("the place search", () => {
       { name: "乙", city: "杭州市", area: "西湖区", address: "二路" },
       { name: "丙", location: { lat: 30.2 } },
       { name: "丁", location: { lat: 0, lng: 0 } },
+      { name: "戊", location: { lat: "30.3", lng: " 120.3 " } },
+      { name: "己", location: { lat: "", lng: "120.3" } },
+      { name: "庚", location: { lat: "北纬30", lng: "120.3" } },
     ]);
     h.override(SEARCH, () => next as never);
     await mountPlaces({ city: "杭州", gpsCity: "杭州市" });
     await type("路");
-    expect(listed()).toEqual(["甲", "丁"]);
+    expect(listed()).toEqual(["甲", "丁", "戊"]);
     expect(document.querySelector(".addressSerach__line")!.textContent).toBe("杭州市-西湖区-一路");
     next = TRANSPORT;
     await type("路2");
-    expect(listed()).toEqual(["甲", "丁"]);
+    expect(listed()).toEqual(["甲", "丁", "戊"]);
     next = reply(undefined);
     await type("");
     expect(searchesSent().at(-1)!.query).toBe("");

@@ -117,7 +117,7 @@ describe("reply routing", () => {
     await Api.post(Api.ADD_USER_POS, {});
     expect(opened).not.toHaveBeenCalled();
     alerts[0].yes!();
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls).toEqual([[{ bare: true }]]);
   });
 
   it.each<[string, Reply]>([

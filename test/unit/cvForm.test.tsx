@@ -229,6 +229,21 @@ describe("the photo", () => {
     expect(saves()[0]!.photo).toBe(sent);
   });
 
+  it("a file that does not decode is told, and the last drawn picture stays, shown and sent", async () => {
+    await h.login();
+    const form = mountForm(storedCv({ photo: "/img/avatar/1.svg" }));
+    await choose(form, [600, 800]);
+    vi.spyOn(h.platform, "getPicture").mockResolvedValueOnce("file:///broken.png");
+    fireEvent.click(screen.getByRole("button", { name: "照片" }));
+    await act(async () => h.alerts.at(-1)!.yes!("从相册选一张", 0));
+    await h.settle();
+    fireEvent.error(document.querySelector(".cv-form__probe")!);
+    expect(h.alerts.at(-1)!.text).toBe("照片处理失败，请重新选择");
+    expect(document.querySelector(".cv-form__photo img")!.getAttribute("src")).toBe("file:///photo.jpg");
+    await save(form);
+    expect(saves()[0]!.photo).toBe("data:image/jpeg;base64,600x800");
+  });
+
   it("a cancelled choice changes nothing and the stored picture stays", async () => {
     await h.login();
     const form = mountForm(storedCv({ photo: "/img/avatar/1.svg" }));

@@ -10,6 +10,7 @@ import {
   getPositionData,
   getSalaryData,
   getYearAndMouthData,
+  getBirthMonthData,
   getYearofworkData,
   loadPcas,
   parseSalaryValue,
@@ -181,6 +182,15 @@ describe("the year and month picker", () => {
     expect(months).toHaveLength(12);
     expect(months![0]).toEqual({ label: "1月", value: "01" });
     expect(months![11]).toEqual({ label: "12月", value: "12" });
+  });
+
+  it("offers no birth month after this one", () => {
+    const years = getBirthMonthData(3, new Date(2024, 2, 31));
+    expect(years.map((y) => [y.value, y.children!.map((m) => m.value).join(",")])).toEqual([
+      ["2024", "01,02,03"],
+      ["2023", "01,02,03,04,05,06,07,08,09,10,11,12"],
+      ["2022", "01,02,03,04,05,06,07,08,09,10,11,12"],
+    ]);
   });
 
   it("joins a whole choice as YYYY-MM, and nothing for half of one", () => {

@@ -11,6 +11,7 @@ import Job from "../../www/app/page/Job";
 import Organization from "../../www/app/page/Organization";
 import { RESUMES_FAILED } from "../../www/app/page/open/deliver";
 import { dialable } from "../../www/app/page/open/call";
+import { resetRegistry } from "../../www/app/navigator/registry";
 import { SHARE_CHOICES } from "../../www/app/page/open/share";
 import type { Act, Org, Po } from "../../www/app/types";
 import { TRANSPORT, installHarness } from "../harness";
@@ -234,7 +235,10 @@ describe("share, call and map", () => {
   it.each<[unknown, string]>([
     ["0571-88880001", "0571-88880001"],
     ["(0571) 8888 0001", "057188880001"],
-    ["tel:110;ext=2", "1102"],
+    ["tel:110;ext=2", "110"],
+    [" 电话:+86 (0571) 8888-0001 转 2 ", "+8605718888-0001"],
+    ["0571-88880001 分机 305", "0571-88880001"],
+    ["+86 0571 8888 0001 EXT. 12", "+86057188880001"],
     ["--12--", "12"],
     ["暂无", ""],
     [null, ""],
@@ -384,6 +388,10 @@ describe("Activity", () => {
     await h.settle();
     expect(sentTo(Api.STORE_USER_ACT)).toEqual([{ activityId: "3", type: "2" }]);
     expect(texts().at(-1)).toBe("您的登录信息已过期，是否重新登录");
+    resetRegistry();
+    await yes();
+    // the question's login page gets empty props, no key and no data
+    expect(h.navigator.stack.at(-1)?.props).toEqual({});
   });
 
   it("ignores a second sign-up tap while the first is out", async () => {

@@ -215,6 +215,22 @@ describe("OrgInfo", () => {
     expect(bodies[0]!.advertisement).toBe("");
   });
 
+  it("a picture that cannot be converted is told and the last good one stays, shown and sent", async () => {
+    const { ref } = mount(OrgInfo, { org: org() });
+    const logo = () => screen.getByRole("button", { name: "标志" }).querySelector("img")!.getAttribute("src");
+    await choosePicture("标志", "logo.png");
+    act(() => finish.shift()!(""));
+    await h.settle();
+    await choosePicture("标志", "broken.png");
+    expect(logo()).toBe("broken.png");
+    act(() => finish.shift()!(new Error("undecodable")));
+    await h.settle();
+    expect(alertTexts().at(-1)).toBe("照片处理失败，请重新选择");
+    expect(logo()).toBe("logo.png");
+    await save(ref.current as OrgInfo);
+    expect(sentTo("/organization/editOrganization")[0]!.icon).toBe(`data:image/png;base64,${btoa("logo.png")}`);
+  });
+
   it("cannot be saved without coordinates, and takes a chosen place's name as its detail", async () => {
     const { ref } = mount(OrgInfo, { org: { ...org(), latitude: "" } });
     const form = ref.current as OrgInfo;

@@ -143,21 +143,22 @@ describe("InputItem", () => {
     expect(onChange).toHaveBeenCalledWith(kept);
   });
 
-  it("a field that cannot be edited is read-only, not disabled, so the row around it still gets the tap", () => {
-    const rowTap = vi.fn();
+  it("a tap anywhere on a text row, a disabled one too, calls onClick; a segmented row's title does not", () => {
     const onClick = vi.fn();
-    render(
-      <div onClick={rowTap}>
-        <InputItem title="手机号" text="未绑定" disabled onClick={onClick} />
-      </div>,
-    );
+    const view = render(<InputItem title="手机号" text="未绑定" disabled onClick={onClick} />);
     const field = screen.getByRole("textbox") as HTMLInputElement;
-    expect(field.readOnly).toBe(true);
-    expect(field.disabled).toBe(false);
+    // read-only rather than disabled: a disabled field would swallow the tap
+    expect([field.readOnly, field.disabled]).toEqual([true, false]);
     fireEvent.click(field);
-    expect(rowTap).toHaveBeenCalledOnce();
-    // a text row hands no tap to its own onClick
-    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("手机号"));
+    expect(onClick.mock.calls).toEqual([[], []]);
+    view.rerender(<InputItem title="昵称" text="小明" onClick={onClick} />);
+    fireEvent.click(screen.getByRole("textbox"));
+    expect(onClick).toHaveBeenCalledTimes(3);
+    cleanup();
+    render(<InputItem title="性别" array={["女", "男"]} onClick={onClick} />);
+    fireEvent.click(screen.getByText("性别"));
+    expect(onClick).toHaveBeenCalledTimes(3);
   });
 
   it("uses the kind and hint of the field", () => {

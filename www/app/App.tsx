@@ -43,8 +43,8 @@ export default class App extends Rclass<Props, AppContext> {
     super(props);
     this.state = startContext(this.setContextState);
     bindContext(this.setContextState);
-    bindLoginOpener(() => {
-      if (APP.navigator) void openPage(APP.navigator, "Login", {});
+    bindLoginOpener(({ bare }) => {
+      if (APP.navigator) void openPage(APP.navigator, "Login", {}, { bare });
     });
     // the first page mounts (and sends its first requests) before this root's own mount step
     appWide.token = readStoredToken();

@@ -257,6 +257,9 @@ export const cvRowSchema = cvSchema;
 /** A resume by its key: the resume and its owner's account. */
 export const cvDetailSchema = v.looseObject({ cv: cvSchema, user: v.nullish(userSchema) });
 
+/** A coordinate: a number, or a text that holds one; anything else counts as absent. */
+const coordinate = v.pipe(v.unknown(), v.transform(numberOf));
+
 /** One result of the map vendor's place search, handed on whole to the form that asked for it. */
 export const placeSchema = v.looseObject({
   name: text,
@@ -265,7 +268,7 @@ export const placeSchema = v.looseObject({
   city: text,
   area: text,
   /** Map coordinates; a place is listed only with both. */
-  location: v.nullish(v.looseObject({ lat: v.nullish(v.number()), lng: v.nullish(v.number()) })),
+  location: v.nullish(v.looseObject({ lat: coordinate, lng: coordinate })),
 });
 
 /** A place-search reply (the vendor's own form, not an envelope): `results` holds the places that fit. */
@@ -278,7 +281,8 @@ function looseText(value: unknown): string | undefined {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
 }
 
-function millis(value: unknown): number | undefined {
+/** A finite number, or a text that holds one; anything else is undefined. */
+function numberOf(value: unknown): number | undefined {
   const n = typeof value === "string" && value.trim() ? Number(value) : value;
   return typeof n === "number" && Number.isFinite(n) ? n : undefined;
 }
@@ -290,7 +294,7 @@ const envelopeEntries = {
   success: v.optional(v.pipe(v.unknown(), v.transform((s) => (typeof s === "boolean" ? s : undefined)))),
   token: v.optional(v.pipe(v.unknown(), v.transform(looseText))),
   /** Milliseconds since the epoch. */
-  tokenEndDate: v.optional(v.pipe(v.unknown(), v.transform(millis))),
+  tokenEndDate: v.optional(v.pipe(v.unknown(), v.transform(numberOf))),
 };
 
 const envelopeSchema = v.looseObject({ ...envelopeEntries, data: v.optional(v.unknown()) });

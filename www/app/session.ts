@@ -13,16 +13,26 @@ export function bindContext(fn: SetContext): void {
   setContext = fn;
 }
 
-let loginOpener: () => void = () => {};
+export interface LoginOpening {
+  /** The login page gets empty props (the question after an expired login). */
+  bare?: boolean;
+}
+
+let loginOpener: (how: LoginOpening) => void = () => {};
 
 /** App hands over how the login page is opened, so that the client and the lists need not import it. */
-export function bindLoginOpener(fn: () => void): void {
+export function bindLoginOpener(fn: (how: LoginOpening) => void): void {
   loginOpener = fn;
 }
 
 /** Opens the login page above whatever is shown. */
-export function openLogin(): void {
-  loginOpener();
+export function openLogin(how: LoginOpening = {}): void {
+  loginOpener(how);
+}
+
+/** The "确定" of the question after an expired login. */
+export function openLoginAgain(): void {
+  openLogin({ bare: true });
 }
 
 /** The stored token; an empty text, or the text "null" a logout leaves, is no token. */

@@ -5,7 +5,7 @@ import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback } from "../types";
 import { readCached, storeCached, storeSessionValue } from "./queryCache";
-import { openLogin } from "../session";
+import { openLoginAgain } from "../session";
 import { pathNames, pathsWith } from "./endpoints";
 
 type Params = Record<string, unknown> | null | undefined;
@@ -277,7 +277,7 @@ export default class Api {
       log(envelope.message);
     } else if (envelope.code === "202") {
       if (APP.navigator && Api.needLoginApis.includes(path)) {
-        alert("您的登录信息已过期，是否重新登录", openLogin);
+        alert("您的登录信息已过期，是否重新登录", openLoginAgain);
       }
     } else {
       alert(envelope.message);

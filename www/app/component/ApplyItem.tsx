@@ -21,6 +21,21 @@ export function deliveredText(createTime: unknown): string {
   return typeof createTime === "string" && createTime ? `${createTime.slice(0, 10)}投递` : "投递";
 }
 
+/** How wide a text draws, in full-width characters: a Latin letter or digit counts half. */
+function drawnLength(text: string): number {
+  let n = 0;
+  for (const ch of text) n += ch.charCodeAt(0) < 0x80 ? 0.5 : 1;
+  return n;
+}
+
+/**
+ * Which of the two names gives way on a line too short for both: the longer one. The shorter
+ * keeps its whole text while it fits in half the line.
+ */
+export function shorterName(org: string, position: string): "org" | "position" {
+  return drawnLength(org) < drawnLength(position) ? "org" : "position";
+}
+
 interface Props {
   apply?: UserPositionRow;
   onClick?: (apply: UserPositionRow) => void;
@@ -30,14 +45,18 @@ interface Props {
 export default function ApplyItem({ apply = {}, onClick = () => {} }: Props) {
   const state = applyState(apply.type);
   const _onClick = () => onClick(apply);
+  const orgName = apply.orgName ?? "";
+  const positionName = apply.positionName ?? "";
+  const kept = shorterName(orgName, positionName);
+  const nameClass = (which: "org" | "position") => `apply-item__${which} apply-item__name--${which === kept ? "kept" : "giving"}`;
   return (
     <TouchButton className="apply-item" role="button" onClick={_onClick}>
       {apply.orgIcon ? <img className="apply-item__icon" src={apply.orgIcon} alt="" /> : <div className="apply-item__icon" />}
       <div className="apply-item__main">
         <div className="apply-item__names">
-          <span className="apply-item__org">{apply.orgName ?? ""}</span>
+          <span className={nameClass("org")}>{orgName}</span>
           <span className="apply-item__divider" />
-          <span className="apply-item__position">{apply.positionName ?? ""}</span>
+          <span className={nameClass("position")}>{positionName}</span>
         </div>
         <div className="apply-item__time">{deliveredText(apply.createTime)}</div>
       </div>

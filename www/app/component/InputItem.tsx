@@ -19,10 +19,12 @@ export interface InputItemProps {
   /** A chevron in place of the avatar. */
   showRight?: boolean;
   onChange?: (value: string, index?: number) => void;
-  /** A tap on the avatar picture. */
+  /** A tap on the avatar picture, or anywhere on a text row. */
   onClick?: () => void;
   /** A picture given after the row was created has loaded. */
   onLoadImg?: (picture: HTMLImageElement) => void;
+  /** A picture given after the row was created cannot be shown (no picture the web view decodes). */
+  onErrorImg?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -78,6 +80,10 @@ export default class InputItem extends Component<InputItemProps, State> {
     if (this.state.isNewImage) this.props.onLoadImg?.(e.currentTarget);
   };
 
+  private _failed = (): void => {
+    if (this.state.isNewImage) this.props.onErrorImg?.();
+  };
+
   private right() {
     const { array = [], showRight, inputType = "text", placeholder = "", disabled } = this.props;
     const { imgUrl, clickArrayIndex, text } = this.state;
@@ -87,7 +93,7 @@ export default class InputItem extends Component<InputItemProps, State> {
           <div className="input-item__filler" />
           {showRight ? null : (
             <TouchButton onClick={() => this.props.onClick?.()}>
-              <img className="rowRightAvatar" src={imgUrl} alt="" onLoad={this._loaded} />
+              <img className="rowRightAvatar" src={imgUrl} alt="" onLoad={this._loaded} onError={this._failed} />
             </TouchButton>
           )}
         </>
@@ -110,7 +116,7 @@ export default class InputItem extends Component<InputItemProps, State> {
         </div>
       );
     }
-    // read-only rather than disabled: a disabled field swallows the tap that the row around it waits for
+    // read-only rather than disabled: a disabled field swallows the tap that the row waits for
     return (
       <input
         className="input-item__field inputRight"
@@ -124,10 +130,14 @@ export default class InputItem extends Component<InputItemProps, State> {
     );
   }
 
+  private _tapRow = (): void => {
+    if (!this.state.imgUrl && !this.props.array?.length) this.props.onClick?.();
+  };
+
   override render() {
     const { title = "", showRight = false, className = "", style = {} } = this.props;
     return (
-      <div className={`input-item rowView u-flex u-padding-left u-padding-right u-back-white ${className}`.trim()} style={style}>
+      <div className={`input-item rowView u-flex u-padding-left u-padding-right u-back-white ${className}`.trim()} style={style} onClick={this._tapRow}>
         <div className="input-item__title rowTitle">{title}</div>
         {this.right()}
         {showRight ? <span className="rowRightImg" data-testid="chevron" /> : null}

@@ -100,6 +100,8 @@ export async function loadPage<N extends PageName>(name: N): Promise<ComponentTy
 export interface OpenOptions {
   /** Replaces the top page instead of pushing above it. */
   replace?: boolean;
+  /** Pushes the page with empty props: no key and no data (the re-login question's login page). */
+  bare?: boolean;
 }
 
 /**
@@ -124,7 +126,7 @@ export async function openPage<N extends PageName>(navigator: Navigator, name: N
       return false;
     }
   }
-  const route = { component, props: { key: pages[name].key, data } };
+  const route = { component, props: options.bare ? {} : { key: pages[name].key, data } };
   if (options.replace) navigator.replacePage(route);
   else navigator.pushPage(route);
   slidingUntil = Date.now() + TRANSITION_MS;

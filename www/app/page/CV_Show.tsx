@@ -8,7 +8,7 @@ import { Page } from "../navigator";
 import { openPage } from "../navigator/registry";
 import Header from "../component/Header";
 import { needRecord } from "./open/fetch";
-import { entryPeriod, parsePositions, type Cv, type CvDetail, type CV_ShowData, type Experience } from "../utils/cv";
+import { entryMonths, parsePositions, type Cv, type CvDetail, type CV_ShowData, type Experience } from "../utils/cv";
 import { showSalary } from "../utils/jobFormat";
 import { formatDegree } from "../utils/options";
 import type { AppContext, PageProps, User } from "../types";
@@ -54,6 +54,18 @@ export function ageText(birth: unknown, now: Date = new Date()): string {
   let age = now.getFullYear() - year;
   if (now.getMonth() < monthIndex || (now.getMonth() === monthIndex && now.getDate() < day)) age--;
   return age >= 0 && age < 150 ? `${age}岁` : "";
+}
+
+/** An entry's period; a narrow line breaks it only at "至", never inside a month. */
+function period(entry: Experience): ReactNode {
+  const [start, end] = entryMonths(entry);
+  return (
+    <>
+      {start ? <span className="cv-view__month">{start}</span> : null}
+      {start && end ? "至" : null}
+      {end ? <span className="cv-view__month">{end}</span> : null}
+    </>
+  );
 }
 
 /** One resume, read-only: its owner may edit it; an employer may mark the delivery and invite its owner. */
@@ -236,7 +248,7 @@ export default class CV_Show extends Rclass<PageProps<CV_ShowData>, State> {
                 {this.line("专业：", e.profession ?? "")}
                 {this.line("学位：", formatDegree(e.degree))}
               </div>
-              {this.line("就读时间：", entryPeriod(e))}
+              {this.line("就读时间：", period(e))}
             </>
           )),
           "cv-view-study",
@@ -248,7 +260,7 @@ export default class CV_Show extends Rclass<PageProps<CV_ShowData>, State> {
               {this.line("单位：", e.name ?? "")}
               <div className="cv-view__pair">
                 {this.line("职位：", e.profession ?? "")}
-                {this.line("在职时间：", entryPeriod(e))}
+                {this.line("在职时间：", period(e))}
               </div>
               <div className="cv-view__subtitle">工作内容</div>
               {this.longText(e.content)}

@@ -23,19 +23,19 @@ import {
   getSalaryData,
   getTypeData,
   getYearAndMouthData,
+  getBirthMonthData,
   getYearofworkData,
   loadPcas,
   parseSalaryValue,
   workTypeLabel,
   yearMonthValue,
 } from "../utils/options";
-import { choosePhoto, encodePicture, PictureEncodeError } from "../utils/photo";
+import { choosePhoto, encodePicture, PICTURE_FAILED, PictureEncodeError } from "../utils/photo";
 import type { AppContext, PageProps } from "../types";
 import portrait from "../img/portrait.svg";
 import "../style/cv.css";
 
 export const SAVE_FAILED = "保存失败，请稍后重试";
-export const PHOTO_FAILED = "照片读取失败，请重新选择";
 /** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
 export const MAX_PHOTO_SIDE = 1280;
 
@@ -191,22 +191,40 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   onPhotoURISuccess = (uri: string) => this.photoChosen(uri);
   onPhotoDataSuccess = (uri: string) => this.photoChosen(uri);
 
+  /** The last photo that was drawn (or the stored one): what a choice that fails puts back. */
+  private goodPhoto: Pick<State, "photoSrc" | "photoIsNew" | "photoBase64"> = { photoSrc: "", photoIsNew: false, photoBase64: undefined };
+
   private photoChosen(uri: string): void {
     // until the new picture is drawn, a save keeps the stored one
     this.set({ photoSrc: uri, photoIsNew: true, photoBase64: undefined });
   }
 
+  /** Is the probe's picture the one just chosen (and not yet drawn)? */
+  private isChosen(img: HTMLImageElement): boolean {
+    return this.state.photoIsNew && img.getAttribute("src") === this.state.photoSrc;
+  }
+
   photoOnLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
-    if (!this.state.photoIsNew || img.getAttribute("src") !== this.state.photoSrc) return;
+    if (!this.isChosen(img)) return;
     try {
-      this.set({ photoBase64: this.getBase64Image(img) });
+      this.goodPhoto = { photoSrc: this.state.photoSrc, photoIsNew: true, photoBase64: this.getBase64Image(img) };
+      this.set(this.goodPhoto);
     } catch (err) {
       if (!(err instanceof PictureEncodeError)) throw err;
-      this.set({ photoSrc: "", photoIsNew: false, photoBase64: undefined });
-      alert(PHOTO_FAILED);
+      this.photoFailed();
     }
   };
+
+  /** A chosen file that is no picture the web view can decode. */
+  photoOnError = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (this.isChosen(e.currentTarget)) this.photoFailed();
+  };
+
+  private photoFailed(): void {
+    this.set(this.goodPhoto);
+    alert(PICTURE_FAILED);
+  }
 
   /** The picture at its own size, as the data URL a save sends; a camera-sized one is brought down to a size a save can carry. */
   getBase64Image(img: HTMLImageElement): string {
@@ -352,6 +370,25 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     );
   }
 
+  /** The birth month: no month after this one. */
+  private birthPicker(value: unknown): ReactNode {
+    return (
+      <TreePicker
+        title="出生年月"
+        className="cv-form__pick"
+        data-testid="birth"
+        cascade={() => getBirthMonthData(100)}
+        depth={2}
+        onConfirm={(values) => {
+          const picked = yearMonthValue(values);
+          if (picked) this.setField("dateOfBirth", picked);
+        }}
+      >
+        {this.valueText(month(value), "")}
+      </TreePicker>
+    );
+  }
+
   private removeButton(list: EntryList, index: number): ReactNode {
     return (
       <TouchButton className="cv-form__remove" role="button" aria-label="删除" onClick={() => this.removeEntry(list, index)}>
@@ -454,13 +491,13 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
           <TouchButton className="cv-form__photo" style={{ width: width * 0.245, height: width * 0.35 }} role="button" aria-label="照片" onClick={this._onClickPhoto}>
             <img src={photo} alt="" />
           </TouchButton>
-          {photoSrc ? <img className="cv-form__probe" src={photoSrc} alt="" onLoad={this.photoOnLoad} /> : null}
+          {photoSrc ? <img className="cv-form__probe" src={photoSrc} alt="" onLoad={this.photoOnLoad} onError={this.photoOnError} /> : null}
           <div className="cv-form__rows">
             <div className="cv-form__row">
               <span className="cv-form__label">姓名:</span>
               <input className="cv-form__input cv-form__input--name" placeholder="姓名" value={String(cv.username ?? "")} onChange={this.usernameChange} />
               <span className="cv-form__label">出生年月:</span>
-              {this.yearMonthPicker("出生年月", cv.dateOfBirth, (v) => this.setField("dateOfBirth", v), "birth")}
+              {this.birthPicker(cv.dateOfBirth)}
             </div>
             <div className="cv-form__row">
               <span className="cv-form__label">电话:</span>

@@ -56,7 +56,8 @@ export default class Message_List extends Rclass<PageProps, State> {
     });
     if (typeof IntersectionObserver !== "undefined" && this.end.current) {
       this.observer = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting)) this._onEndReached();
+        // the end of an empty list is in view from the start: that is no end of the list yet
+        if (this.state.rows.length && entries.some((e) => e.isIntersecting)) this._onEndReached();
       });
       this.observer.observe(this.end.current);
     }

@@ -75,6 +75,8 @@ export default class OrgInfo extends EmployerForm<OrgInfoData, State> {
   /** The last format result of each checked field; filled at each drawing. */
   check: Partial<Record<Checked, boolean>> = {};
   override readonly pictures = new PictureJobs<Picture>();
+  /** Per picture, the fields of its last picture that worked, put back when a later choice fails. */
+  private readonly lastGood: Partial<Record<Picture, Partial<State>>> = {};
 
   constructor(props: PageProps<OrgInfoData>) {
     super(props);
@@ -121,16 +123,19 @@ export default class OrgInfo extends EmployerForm<OrgInfoData, State> {
 
   private pictureChosen = (src: string, type?: Picture): void => {
     if (!type) return;
+    const s = this.current() as unknown as Record<string, unknown>;
+    // what a failed choice puts back: the last picture that worked
+    this.lastGood[type] ??= { [`${type}Src`]: s[`${type}Src`], [`${type}IsNew`]: s[`${type}IsNew`], [type]: s[type] };
     this.set({ [`${type}Src`]: src, [`${type}IsNew`]: true });
     // the new picture, shrunk to the forms' limit, replaces the earlier choice once converted
     this.pictures.start(
       type,
       src,
-      (url) => this.set({ [type]: url }),
-      () => {
-        const org = (this.props.data?.org ?? {}) as Record<string, unknown>;
-        this.set({ [`${type}Src`]: textOf(org[type]), [`${type}IsNew`]: false, [type]: "" });
+      (url) => {
+        this.lastGood[type] = { [`${type}Src`]: src, [`${type}IsNew`]: true, [type]: url };
+        this.set({ [type]: url });
       },
+      () => this.set(this.lastGood[type]!),
     );
   };
 

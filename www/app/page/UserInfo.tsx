@@ -14,7 +14,7 @@ import InputItem from "../component/InputItem";
 import MyPopover from "../component/MyPopover";
 import TouchButton from "../component/TouchButton";
 import { CheckUtil } from "../utils/CheckUitl";
-import { choosePhoto, encodePicture, PictureEncodeError } from "../utils/photo";
+import { choosePhoto, encodePicture, PICTURE_FAILED, PictureEncodeError } from "../utils/photo";
 import type { AppContext, Envelope, PageProps, User } from "../types";
 import defaultUser from "../img/defaultUser.svg";
 import "../style/userInfo.css";
@@ -39,7 +39,7 @@ const CHECKED = [
 type CheckedField = (typeof CHECKED)[number]["field"];
 
 export const NAME_MAX = 8;
-export const PICTURE_FAILED = "照片处理失败，请重新选择";
+export { PICTURE_FAILED };
 export const LOGOUT_QUESTION = "你确定要退出吗？";
 
 /** The format check of one field; an empty (or absent) value passes. */
@@ -80,16 +80,19 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** The birth-date picker's tree: 100 years from this year down, their months and their days. */
 export function getYearAndMouthAndDayData(now = new Date()): DateOption[] {
   const thisYear = now.getFullYear();
+  // a birth date lies in the past: the tree ends at today
+  const lastMonth = now.getMonth();
+  const today = now.getDate();
   return Array.from({ length: 100 }, (_, i) => {
     const year = thisYear - i;
-    const days = getDays(year);
+    const days = getDays(year).slice(0, i === 0 ? lastMonth + 1 : 12);
     return {
       label: `${year}年`,
       value: String(year),
       children: days.map((count, m) => ({
         label: `${two(m + 1)}月`,
         value: two(m + 1),
-        children: Array.from({ length: count }, (_, d) => ({ label: `${two(d + 1)}日`, value: two(d + 1) })),
+        children: Array.from({ length: i === 0 && m === lastMonth ? today : count }, (_, d) => ({ label: `${two(d + 1)}日`, value: two(d + 1) })),
       })),
     };
   });
@@ -227,11 +230,22 @@ export default class UserInfo extends Rclass<PageProps, State> {
       this.setState({ ...this.state, avatarBase64 });
     } catch (e) {
       log("avatar", e instanceof PictureEncodeError ? e.message : e);
-      // the row goes back to the picture the save would keep, and the user is told
-      this.setState({ ...this.state, imageURI: this.encodedUri });
-      this._showDialog(PICTURE_FAILED);
+      this.pictureFailed();
     }
   };
+
+  /** The chosen file is no picture the web view can decode. */
+  _avatarFailed = (): void => {
+    if (!this.pendingUri || this.pendingUri !== this.state.imageURI) return;
+    this.pendingUri = null;
+    this.pictureFailed();
+  };
+
+  private pictureFailed(): void {
+    // the row goes back to the picture the save would keep, and the user is told
+    this.setState({ ...this.state, imageURI: this.encodedUri });
+    this._showDialog(PICTURE_FAILED);
+  }
 
   _openDatePicker = async (): Promise<void> => {
     const value = await CascadePicker.prompt({ options: getYearAndMouthAndDayData(), title: "出生年月" });
@@ -288,7 +302,8 @@ export default class UserInfo extends Rclass<PageProps, State> {
     return (
       <div className="user-info__hinted">
         {row}
-        <MyPopover show={!this.check[field]} text={hint} />
+        {/* the avatar sits above the nickname: that bubble opens below its row */}
+        <MyPopover show={!this.check[field]} text={hint} placement={field === "nickname" ? "below" : "auto"} />
       </div>
     );
   }
@@ -299,7 +314,7 @@ export default class UserInfo extends Rclass<PageProps, State> {
     return (
       <Page renderToolbar={this._renderToolbar} onShow={this._onShow} onHide={this._onHide} contentClassName="user-info-page">
         <div className="user-info" data-testid="UserInfo" key={generation}>
-          <InputItem title="头像" imgUrl={imageURI} onClick={this._onClickAvatar} onLoadImg={this.getBase64Image} />
+          <InputItem title="头像" imgUrl={imageURI} onClick={this._onClickAvatar} onLoadImg={this.getBase64Image} onErrorImg={this._avatarFailed} />
           {this.hinted("nickname", <InputItem title="昵称" text={nickname} onChange={this._nicknameChange} />)}
           <div className="user-info__tap" role="button" data-testid="phone-row" onClick={this._toBindPhone}>
             <InputItem title="手机号" text={phone || "未绑定"} disabled showRight />

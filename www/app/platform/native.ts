@@ -34,6 +34,24 @@ async function loadFilePlugins(): Promise<FilePlugins> {
   return { Filesystem, Directory, FileTransfer, FileOpener };
 }
 
+/** A picture of the web content as a data URL; a share goes on without it when it cannot be read. */
+async function asDataUrl(src: string): Promise<string | undefined> {
+  try {
+    const res = await fetch(src);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    const blob = await res.blob();
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error("unreadable"));
+      reader.readAsDataURL(blob);
+    });
+  } catch (e) {
+    log("share thumbnail", e);
+    return undefined;
+  }
+}
+
 function hasNotch(): boolean {
   const probe = document.createElement("div");
   probe.style.cssText = "position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)";
@@ -102,7 +120,11 @@ export function createNativePlatform(): Platform {
       },
       share: async (m) => {
         await wechat();
-        await CapacitorWechat.share({ scene: SCENES[m.scene], type: "link", title: m.title, description: m.description, link: m.link, imageUrl: m.thumb });
+        // The plugin's link message has no place for mediaTagName, messageExt or messageAction, so
+        // they stop here. Its thumbnail is read from thumbUrl as a data URL, a web address or a file
+        // path; a picture inside the web content is none of these, so it travels as a data URL.
+        const thumbUrl = m.thumb ? await asDataUrl(m.thumb) : undefined;
+        await CapacitorWechat.share({ scene: SCENES[m.scene], type: "link", title: m.title, description: m.description, link: m.link, thumbUrl });
       },
       auth: async ({ scope, state }) => {
         await wechat();

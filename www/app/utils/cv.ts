@@ -111,11 +111,15 @@ export function copyCv(cv: Cv | null | undefined): Cv {
   return cv ? structuredClone(cv) : blankCv();
 }
 
+/** The start and end months of an entry (YYYY-MM), each empty when the entry has none. */
+export function entryMonths(entry: Pick<Experience, "startDate" | "endDate">): [start: string, end: string] {
+  const month = (d: unknown) => (typeof d === "string" && d ? d.slice(0, 7) : "");
+  return [month(entry.startDate), month(entry.endDate)];
+}
+
 /** The period of an entry: its start and end months, "至" between them when both are there. */
 export function entryPeriod(entry: Pick<Experience, "startDate" | "endDate">): string {
-  const month = (d: unknown) => (typeof d === "string" && d ? d.slice(0, 7) : "");
-  const start = month(entry.startDate);
-  const end = month(entry.endDate);
+  const [start, end] = entryMonths(entry);
   return `${start}${start && end ? "至" : ""}${end}`;
 }
 

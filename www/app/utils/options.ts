@@ -121,6 +121,13 @@ export function getYearAndMouthData(years = 100, now: Date = new Date()): Picker
   return [yearColumn, monthColumn];
 }
 
+/** The birth-month tree: years from this year down, each with its months, none after this month. */
+export function getBirthMonthData(years = 100, now: Date = new Date()): PickerRow<string>[] {
+  const [yearColumn, monthColumn] = getYearAndMouthData(years, now) as PickerRow<string>[][];
+  const thisMonth = now.getMonth() + 1;
+  return yearColumn!.map((year, i) => ({ ...year, children: i === 0 ? monthColumn!.slice(0, thisMonth) : monthColumn }));
+}
+
 /** The picked year and month as YYYY-MM; null unless both were picked. */
 export function yearMonthValue(values: readonly unknown[]): string | null {
   const [year, month] = values;

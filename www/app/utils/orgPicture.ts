@@ -3,9 +3,9 @@
 import { alert } from "../global";
 import { log } from "../log";
 import { shrinkToLimit } from "./org";
-import { encodePicture, PictureEncodeError } from "./photo";
+import { encodePicture, PICTURE_FAILED, PictureEncodeError } from "./photo";
 
-export const PICTURE_FAILED = "照片读取失败，请重新选择";
+export { PICTURE_FAILED };
 
 /** The picture at the address, loaded. */
 export function loadPicture(src: string): Promise<HTMLImageElement> {

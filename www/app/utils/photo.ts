@@ -6,6 +6,9 @@ import Camera from "./Camera";
 
 export const PHOTO_CHOICES = ["从相册选一张", "拍一张照片", "取消"];
 
+/** A chosen picture that cannot be decoded or redrawn; the field keeps the picture it had. */
+export const PICTURE_FAILED = "照片处理失败，请重新选择";
+
 /** The form's handlers; a form with several pictures gets the picture's field name back. */
 export interface PhotoHandlers<F extends string = string> {
   onPhotoURISuccess(fileUri: string, field?: F): void;
