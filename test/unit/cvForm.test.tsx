@@ -351,7 +351,8 @@ describe("a save while logged out", () => {
     expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
     await act(async () => h.alerts[0]!.yes!());
     await h.settle();
-    expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["login"]);
+    // the login page, pushed with empty props
+    expect(h.navigator.stack.map((r) => [r.component.name, r.props])).toEqual([["Login", {}]]);
     expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
   });
 });

@@ -228,7 +228,7 @@ describe("OrgInfo", () => {
     expect(alertTexts().at(-1)).toBe("照片处理失败，请重新选择");
     expect(logo()).toBe("logo.png");
     await save(ref.current as OrgInfo);
-    expect(sentTo("/organization/editOrganization")[0]!.icon).toBe(`data:image/png;base64,${btoa("logo.png")}`);
+    expect(sentTo("/organization/editOrganization")[0]!.icon).toBe(png("logo.png"));
   });
 
   it("cannot be saved without coordinates, and takes a chosen place's name as its detail", async () => {
