@@ -12,9 +12,16 @@ export const SAVE_STILL_UNKNOWN = "暂时无法确认是否已保存，请稍后
 /** The record was made as first sent; what was changed after that goes with the next save. */
 export const SAVED_BEFORE_EDITS = "已保存，之后的修改尚未保存，请再点保存";
 
-/** True when the form would send what the unanswered create sent. */
-export function unchangedSince(sent: Record<string, unknown>, body: Record<string, unknown>): boolean {
-  return JSON.stringify(sent) === JSON.stringify(body);
+/**
+ * Takes the key of a record an unanswered create made (`keep`), so that the next save changes it.
+ * True when the form still holds what was sent, and the save counts as done; otherwise the user
+ * is told that the later changes still need a save. `body` is what the form would send now.
+ */
+export function takeFound(found: { id: string | number; sent: Record<string, unknown> }, body: Record<string, unknown>, keep: (id: string | number) => void): boolean {
+  keep(found.id);
+  if (JSON.stringify(found.sent) === JSON.stringify(body)) return true;
+  alert(SAVED_BEFORE_EDITS);
+  return false;
 }
 
 /** Where the user's own records of the kind are listed, and the fields that tell the sent one. */

@@ -4,7 +4,7 @@ import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
 import { ask, type Asked } from "../api/ask";
-import { CreateOnce, SAVED_BEFORE_EDITS, unchangedSince, type CreatedLookup } from "../api/createOnce";
+import { CreateOnce, takeFound, type CreatedLookup } from "../api/createOnce";
 import { APP, alert } from "../global";
 import { Page } from "../navigator";
 import { openPage, pages } from "../navigator/registry";
@@ -274,15 +274,9 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
         const created = await this.creating.send<Saved>(Api.SAVE_CV, body, CREATED_CV);
         if (created.kind === "none") return;
         if (created.kind === "found") {
-          const id = created.id;
-          const changed = !unchangedSince(created.sent, this.body(this.state));
-          this.set((st) => ({ cv: { ...st.cv, id } }));
-          if (changed) {
-            alert(SAVED_BEFORE_EDITS);
-            return;
-          }
+          if (!takeFound(created, this.body(this.state), (id) => this.set((st) => ({ cv: { ...st.cv, id } })))) return;
           alert("简历更新成功");
-          await this.showSaved(id);
+          await this.showSaved(created.id);
           return;
         }
         saved = created.outcome;

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
 import { Api } from "../../api/Api";
 import { ask, type Asked } from "../../api/ask";
-import { CreateOnce, SAVED_BEFORE_EDITS, unchangedSince, type CreatedLookup } from "../../api/createOnce";
+import { CreateOnce, takeFound, type CreatedLookup } from "../../api/createOnce";
 import { APP, alert } from "../../global";
 import { openPage } from "../../navigator/registry";
 import Header from "../../component/Header";
@@ -135,13 +135,7 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
         const created = await this.creating.send(save.path, save.body, save.creates);
         if (created.kind === "none" || this.unmounted) return;
         if (created.kind === "found") {
-          const changed = !unchangedSince(created.sent, this.request(this.current()).body);
-          // from now on a save changes that record
-          this.set({ id: created.id } as unknown as Partial<S>);
-          if (changed) {
-            alert(SAVED_BEFORE_EDITS);
-            return;
-          }
+          if (!takeFound(created, this.request(this.current()).body, (id) => this.set({ id } as unknown as Partial<S>))) return;
           alert(save.success);
           save.after?.();
           return;
