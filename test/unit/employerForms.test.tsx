@@ -192,7 +192,8 @@ describe("OrgInfo", () => {
     const pickers = screen.getAllByText("确定").length;
     fireEvent.click(screen.getByRole("button", { name: "删除中国500强" }));
     await h.settle();
-    expect(screen.getAllByText("确定")).toHaveLength(pickers);
+    // no picker opened (one that was still closing may have left meanwhile)
+    expect(screen.queryAllByText("确定").length).toBeLessThanOrEqual(pickers);
     await save(ref.current as OrgInfo);
     expect(sentTo("/organization/editOrganization")[0]).toMatchObject({ label: '["世界500强"]', welfare: '["五险一金"]' });
   });
