@@ -15,8 +15,11 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openUserTab(page: Page): Promise<void> {
-  await page.locator(".main-tabbar > .tabbar__bar").getByRole("tab", { name: "我的" }).tap();
-  await expect(page.getByTestId("Main_User")).toBeVisible();
+  // a tap on the start frame's drawn tab bar, before the app has taken it over, does nothing
+  await expect(async () => {
+    await page.locator(".main-tabbar > .tabbar__bar").getByRole("tab", { name: "我的" }).tap();
+    await expect(page.getByTestId("Main_User")).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 async function loggedInAs(page: Page, env: { token: string; tokenEndDate: number; data: unknown }, stored: Record<string, string> = {}): Promise<void> {
