@@ -15,8 +15,11 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openUserTab(page: Page): Promise<void> {
-  await page.locator(".main-tabbar > .tabbar__bar").getByRole("tab", { name: "我的" }).tap();
-  await expect(page.getByTestId("Main_User")).toBeVisible();
+  // a tap on the start frame's drawn tab bar, before the app has taken it over, does nothing
+  await expect(async () => {
+    await page.locator(".main-tabbar > .tabbar__bar").getByRole("tab", { name: "我的" }).tap();
+    await expect(page.getByTestId("Main_User")).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 async function loggedInAs(page: Page, env: { token: string; tokenEndDate: number; data: unknown }, stored: Record<string, string> = {}): Promise<void> {
@@ -201,6 +204,37 @@ test("a picture file that does not decode is told and the avatar stays", async (
   const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
   await page.locator(".bottom-button").getByText("保存").tap();
   expect(new URLSearchParams((await saved).postData() ?? "").get("avatar")).toBe("");
+});
+
+test.describe("with a login that runs out in 8 s", () => {
+  test.use({ serverOptions: { tokenLifetimeMs: 8000 } });
+
+  test("edits typed before the login ran out are still there after logging in again, and save", async ({ page, server }) => {
+    await loggedInAs(page, await server.login());
+    await openUserInfo(page);
+    const info = page.getByTestId("UserInfo");
+    const input = (title: string) => info.locator(".input-item").filter({ hasText: title }).locator("input");
+    await input("昵称").fill("新昵称");
+    await input("邮箱").fill("new@example.com");
+    // the token watch ends the login
+    await expect.poll(() => page.evaluate(() => (window as any).APP?.verifyInterval ?? null), { timeout: 12_000 }).toBeNull();
+    await page.locator(".bottom-button").getByText("保存").tap();
+    await confirm(page, "您的登录信息已过期，是否重新登录");
+    await expect(page.getByTestId("Login")).toBeVisible();
+    await page.getByPlaceholder("手机号").fill(SEEKER.phone);
+    await page.getByPlaceholder("密码").fill(SEEKER.password);
+    await page.locator(".login-button").tap();
+    await expect(page.getByTestId("Login")).toHaveCount(0);
+    await expect(input("昵称")).toHaveValue("新昵称");
+    await expect(input("邮箱")).toHaveValue("new@example.com");
+    await expect(input("手机号")).toHaveValue(SEEKER.phone);
+    await shot(page, "userInfoAfterLogin");
+    const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
+    await page.locator(".bottom-button").getByText("保存").tap();
+    const sent = new URLSearchParams((await saved).postData() ?? "");
+    expect([sent.get("nickname"), sent.get("email"), sent.get("username")]).toEqual(["新昵称", "new@example.com", "张晓明"]);
+    await confirm(page, "保存成功");
+  });
 });
 
 test("logout keeps only the home feed's cached replies", async ({ page, server }) => {

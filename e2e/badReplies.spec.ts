@@ -310,6 +310,32 @@ test.describe("malformed replies on every path", () => {
 });
 
 test.describe("the faults as they were found", () => {
+  test("a delivery state of another shape reads as not delivered: the job opens from a feed, company and theme row", async ({ page, server }) => {
+    await logIn(page, server);
+    await page.route("**/api/userPosition/queryUserPositionType**", (route) => route.fulfill({ json: { code: "200", message: "", success: true, data: { type: 3 } } }));
+    await startHome(page);
+    const opensJob = async (from: string) => {
+      await top(page).getByTestId(from).getByTestId("job-item").first().locator(".jobName").tap();
+      await expect(top(page).getByTestId("job-page")).toBeVisible();
+      await settled(page);
+      await expect(bar(page)).toHaveText(["拨打电话", "投递简历"]);
+      await expect(dialogs(page)).toHaveCount(0);
+      await top(page).getByLabel("返回").tap();
+      await settled(page);
+    };
+    await opensJob("Main_Home");
+    await tiles(page, "企业推荐").first().tap();
+    await expect(top(page).getByTestId("organization-page")).toBeVisible();
+    await settled(page);
+    await opensJob("organization-page");
+    await top(page).getByLabel("返回").tap();
+    await settled(page);
+    await tiles(page, "热门主题").first().tap();
+    await expect(top(page).getByTestId("activity-page")).toBeVisible();
+    await settled(page);
+    await opensJob("activity-page");
+  });
+
   test("a job row whose name is an object is left out; the stored feed draws at the next start", async ({ page }) => {
     await page.route("**/api/resource/queryCategoryAndData**", async (route) => {
       const real = await (await route.fetch()).json();

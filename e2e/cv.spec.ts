@@ -146,6 +146,39 @@ test.describe("resumes", () => {
     expect((await server.api("/cv/queryCvs", {}, env.token)).data).toHaveLength(1);
   });
 
+  test("a save whose answer is held past the time limit is told as unknown, found in the list, and made once", async ({ page, server }) => {
+    const env = await logIn(page, server);
+    for (const cv of (await server.api("/cv/queryCvs", {}, env.token)).data) await server.api("/cv/deleteCv", { id: String(cv.id) }, env.token);
+    await page.clock.install();
+    await start(page);
+    await pushPage(page, "CV_List", "cv_list", { cvs: [] });
+    await page.getByRole("button", { name: "添加" }).tap();
+    await settled(page);
+    await fillRequired(page, "王小红");
+    // the server saves at once; its answer does not come back in time
+    let carriedOut!: () => void;
+    const saved = new Promise<void>((resolve) => (carriedOut = resolve));
+    let saves = 0;
+    await page.route("**/api/cv/saveCv", async (route) => {
+      saves++;
+      await route.fetch();
+      carriedOut();
+    });
+    await bar(page).getByText("保存").tap();
+    await saved;
+    await page.clock.fastForward(21_000);
+    await expect(page.locator(".platform-toast")).toHaveText("保存结果未知，正在确认…");
+    await page.screenshot({ path: "screenshots/cv-form-unknown.png" });
+    await confirmAlert(page, "简历更新成功");
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+    await settled(page);
+    expect(saves).toBe(1);
+    expect((await server.api("/cv/queryCvs", {}, env.token)).data).toHaveLength(1);
+    await page.getByRole("button", { name: "返回" }).tap();
+    await settled(page);
+    await expect(page.getByTestId("cv-row")).toHaveCount(1);
+  });
+
   test("a listed resume opens in its view, is edited and the view shows the change; swiping deletes it", async ({ page, server }) => {
     await logIn(page, server);
     await start(page);

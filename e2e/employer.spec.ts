@@ -61,6 +61,21 @@ async function back(page: Page) {
   await settled(page);
 }
 
+/** Opens the position form from the position list and fills every field. */
+async function fillPosition(page: Page): Promise<void> {
+  await top(page).getByRole("button", { name: "添加" }).tap();
+  await settled(page);
+  await expect(bar(page)).toHaveText(["保存并发布"]);
+  await top(page).getByLabel("职业名称").fill("自动化测试工程师");
+  await pick(page, "yearOfWork", "3-5年");
+  await pick(page, "salary", "8千-1万");
+  await expect(top(page).getByTestId("salary")).toHaveText("8000-10000");
+  await choosePlace(page, "选择工作地点", "西湖", "杭州西湖风景名胜区");
+  await pick(page, "education", "本科");
+  await top(page).getByLabel("岗位职责").fill("编写并维护自动化测试。");
+  await top(page).getByLabel("岗位要求").fill("熟悉一种脚本语言。");
+}
+
 /** From the user centre to the organization list. */
 async function openWorkspace(page: Page) {
   await openTab(page, "我的");
@@ -184,6 +199,30 @@ test.describe("employer workspace", () => {
     expect(org.icon).toMatch(/^data:image\/png;base64,/);
   });
 
+  test("a new position whose answer is lost on the way back is found in the list and published once", async ({ page, server }) => {
+    test.setTimeout(60_000);
+    const env = await logIn(page, server);
+    await start(page);
+    await openWorkspace(page);
+    await orgRows(page).first().tap();
+    await orgRows(page).first().getByText("职位管理").tap();
+    await settled(page);
+    await fillPosition(page);
+    let saves = 0;
+    await page.route("**/api/position/org/savePosition", async (route) => {
+      saves++;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await bar(page).tap();
+    await answer(page, "保存成功");
+    await settled(page);
+    await expect(top(page).getByTestId("po-row").filter({ hasText: "自动化测试工程师" })).toHaveCount(1);
+    expect(saves).toBe(1);
+    const listed = (await server.api("/position/org/queryPositions", { orgId: "1" }, env.token)).data;
+    expect(listed.filter((p: { name: string }) => p.name === "自动化测试工程师")).toHaveLength(1);
+  });
+
   test("publishes a position with every field, then stops and starts its recruiting", async ({ page, server }) => {
     test.setTimeout(60_000);
     await logIn(page, server);
@@ -195,17 +234,7 @@ test.describe("employer workspace", () => {
     await expect(top(page).getByTestId("header-title")).toHaveText("云帆科技有限公司");
     await shot(page, "employer-po-list");
 
-    await top(page).getByRole("button", { name: "添加" }).tap();
-    await settled(page);
-    await expect(bar(page)).toHaveText(["保存并发布"]);
-    await top(page).getByLabel("职业名称").fill("自动化测试工程师");
-    await pick(page, "yearOfWork", "3-5年");
-    await pick(page, "salary", "8千-1万");
-    await expect(top(page).getByTestId("salary")).toHaveText("8000-10000");
-    await choosePlace(page, "选择工作地点", "西湖", "杭州西湖风景名胜区");
-    await pick(page, "education", "本科");
-    await top(page).getByLabel("岗位职责").fill("编写并维护自动化测试。");
-    await top(page).getByLabel("岗位要求").fill("熟悉一种脚本语言。");
+    await fillPosition(page);
     await shot(page, "employer-add-po");
     await bar(page).tap();
     await answer(page, "保存成功");

@@ -42,6 +42,10 @@ export interface Held extends Sent {
   reply(body: Reply): Promise<void>;
   /** Lets the stand-in answer. */
   pass(): Promise<void>;
+  /** Lets the stand-in carry it out, and then loses the answer on the way back. */
+  lose(): Promise<void>;
+  /** Lets the stand-in carry it out; the answer never comes (the client's time limit ends it). */
+  carryOut(): Promise<void>;
 }
 
 export interface FakeNavigator extends Navigator {
@@ -173,13 +177,24 @@ export function installHarness(): Harness {
       h.sent.push(sent);
       if (!holding) return toResponse(await answer(sent, url, init));
       return new Promise<Response>((resolve, reject) => {
+        // the client's time limit ends a held request as it ends a real one
+        init?.signal?.addEventListener("abort", () => reject(init.signal!.reason));
         const settleWith = async (reply: Reply) => {
           await act(async () => {
             toResponse(reply).then(resolve, reject);
             for (let i = 0; i < 10; i++) await Promise.resolve();
           });
         };
-        h.held.push({ ...sent, reply: settleWith, pass: async () => settleWith(await answer(sent, url, init)) });
+        h.held.push({
+          ...sent,
+          reply: settleWith,
+          pass: async () => settleWith(await answer(sent, url, init)),
+          lose: async () => {
+            await answer(sent, url, init);
+            await settleWith(TRANSPORT);
+          },
+          carryOut: async () => void (await answer(sent, url, init)),
+        });
       });
     });
   });

@@ -15,6 +15,7 @@ import Regist from "../../www/app/page/Regist";
 import UpdatePassword, { PASSWORD_CHANGED, PASSWORDS_DIFFER } from "../../www/app/page/UpdatePassword";
 import UserInfo, { getYearAndMouthAndDayData, LOGOUT_QUESTION, PICTURE_FAILED } from "../../www/app/page/UserInfo";
 import type { PlatformName } from "../../www/app/platform/types";
+import { startTokenWatch } from "../../www/app/session";
 import { EMPLOYER, installHarness } from "../harness";
 
 const h = installHarness();
@@ -381,6 +382,30 @@ describe("UserInfo", () => {
     await save();
     expect(saved()).toEqual([]);
     expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
+  });
+
+  it("keeps what was typed when the token watch ends the login, and saves it once the same account is back", async () => {
+    await h.login();
+    const { show } = mount(UserInfo);
+    edit("昵称", "新昵称");
+    edit("邮箱", "new@example.com");
+    h.platform.store.setItem("tokenEndDate", String(Date.now() - 1));
+    startTokenWatch();
+    await waitFor(() => expect(h.context.user).toBeNull(), { timeout: 2500 });
+    show(true);
+    await save();
+    expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
+    expect(saved()).toEqual([]);
+    expect([field("昵称").value, field("邮箱").value, field("手机号").value, field("真实姓名").value]).toEqual(["新昵称", "new@example.com", "13800000001", "张晓明"]);
+    h.alerts[0].yes?.();
+    await h.settle();
+    expect(h.navigator.pushPage.mock.calls[0][0].props.key).toBe("login");
+    // back from the login page, the same account
+    await h.login();
+    show(false);
+    show(true);
+    await save();
+    expect(saved()).toEqual([expect.objectContaining({ nickname: "新昵称", email: "new@example.com", username: "张晓明" })]);
   });
 
   it("sends a chosen picture as the data URL drawn at 200 x 200, and tells the user when it cannot be drawn", async () => {

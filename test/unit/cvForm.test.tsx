@@ -9,7 +9,8 @@ import { PageVisibility } from "../../www/app/navigator";
 import CV_Update, { SAVE_FAILED } from "../../www/app/page/CV_Update";
 import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
-import { REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
+import { REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
+import { SAVE_NOT_DONE, SAVE_STILL_UNKNOWN, SAVE_UNKNOWN, SAVED_BEFORE_EDITS } from "../../www/app/api/createOnce";
 import { TRANSPORT, installHarness } from "../harness";
 import { MAX_CVS } from "../../jobserver/routes/cv";
 
@@ -290,9 +291,91 @@ describe("after a save", () => {
     expect((h.navigator.stack.at(-1) as Route).props!.data.cv.phone).toBe("13900000009");
   });
 
+  describe("a new resume whose save got no answer", () => {
+    const seekerCvs = () => h.server.store.filter("cv", (c) => c.userid === 1 && c.isdeleted !== true);
+    const listAsked = () => h.sent.filter((s) => s.path === "/cv/queryCvs").length;
+
+    it("is looked for in the user's list, never saved twice, and its view opens once found", async () => {
+      await h.login();
+      const before = seekerCvs().length;
+      h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_Update" } });
+      const toasts = vi.spyOn(appWide, "showToast");
+      const form = mountForm();
+      fillRequired(form);
+      h.holdRequests();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const first = act(() => form.onSubmit());
+        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
+        // the server saves at once; its answer is held past the client's time limit
+        await h.pending("/cv/saveCv").carryOut();
+        await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1));
+        expect(toasts.mock.calls.map((c) => c[0])).toEqual([SAVE_UNKNOWN]);
+        // the look in the list gets no answer either: still unknown, and nothing more is sent
+        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
+        await h.pending("/cv/queryCvs").reply(TRANSPORT);
+        await first;
+        expect(alertTexts()).toEqual([SAVE_STILL_UNKNOWN]);
+        expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+
+        // 保存 again looks again instead of writing a second resume
+        const second = act(() => form.onSubmit());
+        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
+        await h.pending("/cv/queryCvs").pass();
+        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvById"));
+        await h.pending("/cv/queryCvById").pass();
+        await second;
+      } finally {
+        vi.useRealTimers();
+      }
+      await h.settle();
+      expect(saves()).toHaveLength(1);
+      expect(seekerCvs()).toHaveLength(before + 1);
+      const made = seekerCvs().at(-1)!;
+      expect(alertTexts()).toEqual([SAVE_STILL_UNKNOWN, "简历更新成功"]);
+      expect(form.state.cv.id).toBe(made.id);
+      expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_list", "cv_show"]);
+      expect((h.navigator.stack.at(-1) as Route).props!.data.cv.id).toBe(made.id);
+    });
+
+    it.each<[string, boolean, boolean, string]>([
+      ["not made: said so, and the next save writes it", false, false, SAVE_NOT_DONE],
+      ["made, and changed since: its key is kept for the next save", true, true, SAVED_BEFORE_EDITS],
+    ])("%s", async (_case, carriedOut, editAfter, told) => {
+      await h.login();
+      const before = seekerCvs().length;
+      const form = mountForm();
+      fillRequired(form);
+      h.holdRequests();
+      const first = act(() => form.onSubmit());
+      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
+      const held = h.pending("/cv/saveCv");
+      await (carriedOut ? held.lose() : held.reply(TRANSPORT));
+      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
+      if (editAfter) type("电话", "13900000001");
+      await h.pending("/cv/queryCvs").pass();
+      await first;
+      expect(alertTexts()).toEqual([told]);
+      expect(listAsked()).toBe(1);
+      expect(h.navigator.stack).toEqual([]);
+
+      // the next save: a second create when none was made, else an update of the one made
+      const next = act(() => form.onSubmit());
+      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
+      await h.pending("/cv/saveCv").pass();
+      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvById"));
+      await h.pending("/cv/queryCvById").pass();
+      await next;
+      expect(seekerCvs()).toHaveLength(before + 1);
+      expect(seekerCvs().at(-1)!.phone).toBe(editAfter ? "13900000001" : "13900000000");
+      expect(saves().map((b) => b.id ?? null)).toEqual([null, carriedOut ? seekerCvs().at(-1)!.id : null]);
+    });
+  });
+
   it.each<[string, () => void, string[]]>([
     ["a server fault", () => h.override("/cv/saveCv", { code: "500", message: "boom", success: false }), [SAVE_FAILED]],
-    ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [REQUEST_FAILED_TEXT]],
+    // it may have been carried out: the list tells it was not
+    ["a lost request", () => h.override("/cv/saveCv", TRANSPORT), [SAVE_NOT_DONE]],
     ["a refusal with a message", () => h.override("/cv/saveCv", { code: "1001", message: "照片格式不正确", success: false }), ["照片格式不正确"]],
     ["no connection", () => void (h.platform.connected = false), ["当前网络不可用，请保持网络通畅"]],
     [

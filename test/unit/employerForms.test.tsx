@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { APP } from "../../www/app/global";
+import { REQUEST_FAILED_TEXT } from "../../www/app/api/Api";
 import AddOrg from "../../www/app/page/addOrg";
 import AddPo, { educationValue } from "../../www/app/page/addPo";
 import OrgInfo from "../../www/app/page/OrgInfo";
@@ -296,5 +297,62 @@ describe("addPo", () => {
     await save(ref.current as AddPo);
     expect(sentTo("/position/org/savePosition")[0]).toMatchObject({ education: 6 });
     expect(h.server.store.get("position", 171)!.education).toBe(6);
+  });
+});
+
+describe("a new record whose save got no answer", () => {
+  const forms: { name: string; fill: () => Promise<AddOrg | AddPo>; save: string; list: string; made: () => unknown[]; success: string }[] = [
+    {
+      name: "a registration",
+      fill: async () => {
+        const form = mount(AddOrg, {}).ref.current as AddOrg;
+        type("公司名称", "新星网络科技");
+        type("公司昵称", "新星");
+        type("社会信用码", "91330106MA2B3C4D5E");
+        await pickFirst("otype");
+        act(() => form._addressSimpleChange(PLACE));
+        for (const [label, file] of [["营业执照", "l.jpg"], ["身份证正面", "f.jpg"], ["身份证反面", "b.jpg"]]) await choosePicture(label, file);
+        act(() => finish.splice(0).forEach((f) => f("")));
+        return form;
+      },
+      save: "/organization/addOrganization",
+      list: "/userOrg/queryOrganizationsByUserId",
+      made: () => h.server.store.filter("organization", (o) => o.name === "新星网络科技"),
+      success: "成功上传，请等待审核",
+    },
+    {
+      name: "a position",
+      fill: async () => {
+        const form = mount(AddPo, { org: h.server.store.get("organization", 1) as Org }).ref.current as AddPo;
+        type("职业名称", "测试开发");
+        await pickFirst("yearOfWork");
+        await pickFirst("salary");
+        act(() => form._addressSimpleChange(PLACE));
+        await pickFirst("education");
+        type("岗位职责", "写测试");
+        return form;
+      },
+      save: "/position/org/savePosition",
+      list: "/position/org/queryPositions",
+      made: () => h.server.store.filter("position", (p) => p.orgId === 1 && p.name === "测试开发"),
+      success: "保存成功",
+    },
+  ];
+
+  it.each(forms)("$name is looked for in the user's list and made once", async ({ fill, save: path, list, made, success }) => {
+    const form = await fill();
+    h.holdRequests();
+    const saving = act(() => form._submit());
+    await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain(path));
+    // carried out, and the answer lost on its way back
+    await h.pending(path).lose();
+    await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain(list));
+    expect(alertTexts().at(-1)).not.toBe(REQUEST_FAILED_TEXT);
+    await h.pending(list).pass();
+    await saving;
+    expect(made()).toHaveLength(1);
+    expect(sentTo(path)).toHaveLength(1);
+    expect(alertTexts().at(-1)).toBe(success);
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
   });
 });

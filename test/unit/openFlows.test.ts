@@ -12,6 +12,8 @@ interface Opener {
   records: string[];
   /** The user's own state for it, if the opener asks one. */
   state?: string;
+  /** The state's data in a shape it never has. */
+  misshapen?: unknown;
 }
 
 const openers: Opener[] = [
@@ -21,6 +23,7 @@ const openers: Opener[] = [
     open: () => openJob(h.navigator, { po: { id: 101, orgId: 1, name: "前端" } }),
     records: ["/organization/queryOrganizationById"],
     state: "/userPosition/queryUserPositionType",
+    misshapen: { type: 3 },
   },
   {
     name: "a job from a delivery",
@@ -28,6 +31,7 @@ const openers: Opener[] = [
     open: () => openJob(h.navigator, { positionId: 101, orgId: 1 }),
     records: ["/position/queryPositionById", "/organization/queryOrganizationById"],
     state: "/userPosition/queryUserPositionType",
+    misshapen: { type: 3 },
   },
   {
     name: "a job from the search",
@@ -41,6 +45,7 @@ const openers: Opener[] = [
     open: () => openOrganization(h.navigator, { orgId: 1 }),
     records: ["/organization/queryOrganizationById", "/position/queryPositions"],
     state: "/userOrg/queryUserOrgInterest",
+    misshapen: [{ interest: 2 }],
   },
   {
     name: "a theme",
@@ -48,6 +53,7 @@ const openers: Opener[] = [
     open: () => openActivity(h.navigator, { id: 1, orgId: 1 }),
     records: ["/activity/queryActivityById", "/organization/queryOrganizationById", "/activityPosition/queryPositionsByActivityId"],
     state: "/userActivity/queryUserActivityState",
+    misshapen: [{ type: 2, signUp: 2 }],
   },
 ];
 
@@ -84,12 +90,18 @@ describe.each(openers)("opening $name", (opener) => {
     it.each<[string, Reply, boolean]>([
       ["an error reply", failures[0][1], true],
       ['a "202" (logged out)', failures[2][1], true],
+      ['a "200" of another shape', { code: "200", message: "", data: opener.misshapen, success: true }, true],
+      ['a "200" of a text', { code: "200", message: "", data: "2", success: true }, true],
       ["no answer", TRANSPORT, false],
-    ])("with %s to the state query it opens %s", async (_name, reply, opens) => {
+    ])("with %s to the state query it opens %s, with no state of the user's", async (_name, reply, opens) => {
       h.override(opener.state!, reply);
       expect(await opener.open()).toBe(opens);
       expect(h.navigator.pushPage).toHaveBeenCalledTimes(opens ? 1 : 0);
-      if (opens) expect(h.navigator.pushPage.mock.calls[0][0].props.data.state ?? h.navigator.pushPage.mock.calls[0][0].props.data.type).toBeUndefined();
+      if (!opens) return;
+      const { state, type } = h.navigator.pushPage.mock.calls[0][0].props.data;
+      expect(state).toBeUndefined();
+      // no delivery
+      expect(type ?? []).toEqual([]);
     });
   }
 });

@@ -29,6 +29,10 @@ describe("checkReply", () => {
     ["stored theme rows", Api.QUERY_USER_STORE_ACTIVITYS, null, []],
     ["no state record", Api.QUERY_USERACT_STATE, null, null],
     ["a state record", Api.QUERY_USERORG_STATE, { interest: 2 }, { interest: 2 }],
+    // the user's own state that does not fit reads as none: it never keeps a record's page shut
+    ["delivery types as a record", Api.QUERY_USERPO_TYPE, { type: 3 }, []],
+    ["a state as a text", Api.QUERY_USERACT_STATE, "2", null],
+    ["a follow state as a list", Api.QUERY_USERORG_STATE, [{ interest: 2 }], null],
     ["no user record (the token check takes the stored one)", Api.VERIFY_TOKEN, undefined, undefined],
     ["the employer's organizations", Api.USERORG_QUERY_ORGS, [{ id: 13, name: "海川", status: "1", latitude: 30.2 }, { name: "无主键" }], [{ id: 13, name: "海川", status: "1", latitude: "30.2" }]],
     ["a page of applicants", Api.USERORG_QUERY_CVS, { list: [{ id: 1, type: 2, degree: 6, positionId: 104 }, { type: 3 }], total: 2 }, { list: [{ id: 1, type: 2, degree: 6, positionId: 104 }], total: 2 }],
@@ -77,7 +81,6 @@ describe("checkReply", () => {
     ["themes as a text", Api.QUERY_USER_STORE_ACTIVITYS, "none"],
     ["a home feed without data", Api.DATA_MENUS_AND_ACTIVITY, undefined],
     ["a home feed of null", Api.DATA_MENUS_AND_ACTIVITY, null],
-    ["a state as a text", Api.QUERY_USERACT_STATE, "2"],
     ["a user as a text", Api.LOGIN, "13800000001"],
     ["a saved user whose nickname is an object", Api.UPDATEUSER, { id: 1, nickname: { zh: "小明" } }],
     ["a category tree with a bad title", Api.GET_POSITION, { level0: { "0": {} }, level1: [] }],

@@ -306,9 +306,15 @@ describe("page stack with slides running", () => {
         else vi.advanceTimersByTime(Number(arg));
       });
     }
+    const tappable = () => [...container.querySelectorAll(".navigator__page:not(.navigator__page--inert)")].map((el) => el.getAttribute("data-page-key"));
     expect(drawnNow()).toBe(drawn);
+    // while anything slides no page takes taps, and the bottom bar rests with them
+    expect(tappable()).toEqual([]);
+    expect(document.documentElement.classList.contains("navigator-moving")).toBe(true);
     act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(drawnNow()).toBe(routes);
+    expect(tappable()).toEqual([routes.split(" ").at(-1)]);
+    expect(document.documentElement.classList.contains("navigator-moving")).toBe(false);
     expect(nav.routes.map((r) => r.props?.key).join(" ")).toBe(routes);
     expect(log.join(", ")).toBe(events);
   });

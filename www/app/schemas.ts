@@ -309,6 +309,27 @@ function list<T extends v.GenericSchema>(row: T, what: string) {
   return v.nullish(rows(row, what), () => []);
 }
 
+/**
+ * The user's own state beside a record (deliveries, follow, store and sign-up): a reply that does
+ * not fit reads as no state, so that it never keeps the record's page from opening.
+ */
+function ownState<T extends v.GenericSchema>(schema: T, none: v.InferOutput<T>, what: string, { record = false } = {}) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): v.InferOutput<T> => {
+      // an object schema alone would take a list as a record
+      if (record && Array.isArray(value)) {
+        log(`${what} read as none`, "a list");
+        return none;
+      }
+      const checked = v.safeParse(schema, value);
+      if (checked.success) return checked.output;
+      log(`${what} read as none`, describe(checked.issues));
+      return none;
+    }),
+  );
+}
+
 /** The schema of `data` in a "200" reply, by path. A path that is not listed is not checked. */
 export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.VERIFY_TOKEN.path]: v.nullish(userSchema),
@@ -328,7 +349,7 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.QUERY_POS_BY_ORGID.path]: list(poSchema, "position"),
   [endpoints.QUERY_POS_BY_ACTID.path]: list(poSchema, "position"),
   [endpoints.QUERY_USER_POSITIONS.path]: list(userPositionRowSchema, "delivery"),
-  [endpoints.QUERY_USERPO_TYPE.path]: list(userPositionTypeRowSchema, "delivery type"),
+  [endpoints.QUERY_USERPO_TYPE.path]: ownState(list(userPositionTypeRowSchema, "delivery type"), [], "delivery type"),
   [endpoints.QUERY_CVS.path]: list(cvRowSchema, "resume"),
   // the position search's page carries its rows in `list`; a bare list is no page
   [endpoints.QUERY_POS_BY_NAME.path]: v.nullish(
@@ -343,8 +364,8 @@ export const replySchemas: Record<string, v.GenericSchema> = {
   [endpoints.QUERY_CV_BY_ID.path]: cvDetailSchema,
   // a new resume's key; an edit's reply is not read
   [endpoints.SAVE_CV.path]: v.nullish(v.looseObject({ id: v.optional(id) })),
-  [endpoints.QUERY_USERACT_STATE.path]: v.nullish(userActivityStateSchema),
-  [endpoints.QUERY_USERORG_STATE.path]: v.nullish(userOrgInterestSchema),
+  [endpoints.QUERY_USERACT_STATE.path]: ownState(v.nullish(userActivityStateSchema), null, "theme state", { record: true }),
+  [endpoints.QUERY_USERORG_STATE.path]: ownState(v.nullish(userOrgInterestSchema), null, "follow state", { record: true }),
   [endpoints.USERORG_QUERY_ORGS.path]: list(orgSchema, "organization"),
   [endpoints.USERORG_QUERY_POS.path]: list(poSchema, "position"),
   [endpoints.USERORG_QUERY_CVS.path]: applicantPageSchema,

@@ -20,6 +20,16 @@ export interface ReplyRecord {
   data?: Params;
 }
 
+/** How one request is handled beyond the common rules. */
+export interface RequestOptions {
+  /**
+   * A request that left but got no usable answer (time limit, transport failure, another HTTP
+   * status, an unreadable reply) goes here instead of the common failure message: it may have been
+   * carried out, which a create must find out before it is sent again.
+   */
+  unanswered?: (why: unknown) => void;
+}
+
 /** A request that has not answered by then counts as failed in transport. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
@@ -119,24 +129,24 @@ export default class Api {
    * Sends a POST. The callbacks get the envelope; the promise settles once the reply
    * has been handled or the request has failed, so callers can leave a waiting state.
    */
-  static post(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
-    return Api.data("post", path, data, successCallback, errorCallback);
+  static post(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
+    return Api.data("post", path, data, successCallback, errorCallback, options);
   }
 
-  static get(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
-    return Api.data("get", path, data, successCallback, errorCallback);
+  static get(path: string, data?: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
+    return Api.data("get", path, data, successCallback, errorCallback, options);
   }
 
-  static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
-    if (!(path.includes("query") && Api.needReadStore.includes(path))) return Api.request(method, path, data, successCallback, errorCallback);
+  static data(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
+    if (!(path.includes("query") && Api.needReadStore.includes(path))) return Api.request(method, path, data, successCallback, errorCallback, options);
     // the stored reply answers first, before the request leaves, checked like a fresh one
     if (checkReply) {
       Api.answerFromStore(path, data, checkReply, successCallback);
-      return Api.request(method, path, data, successCallback, errorCallback);
+      return Api.request(method, path, data, successCallback, errorCallback, options);
     }
     return loadReplyCheck()
       .then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e))
-      .then(() => Api.request(method, path, data, successCallback, errorCallback));
+      .then(() => Api.request(method, path, data, successCallback, errorCallback, options));
   }
 
   private static answerFromStore(path: string, data: Params, check: CheckReply, successCallback?: Callback): void {
@@ -150,21 +160,21 @@ export default class Api {
     }
   }
 
-  private static request(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+  private static request(method: "post" | "get", path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
     if (!Api.checkNetWork()) {
       alert("当前网络不可用，请保持网络通畅");
       return Promise.resolve();
     }
     return method === "post"
-      ? Api.networkPostData(path, data, successCallback, errorCallback)
-      : Api.networkGetData(path, data, successCallback, errorCallback);
+      ? Api.networkPostData(path, data, successCallback, errorCallback, options)
+      : Api.networkGetData(path, data, successCallback, errorCallback, options);
   }
 
   static checkNetWork(): boolean {
     return platform().isConnected();
   }
 
-  static networkPostData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+  static networkPostData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
     const headers: Record<string, string> = { authorization: appWide.token };
     let body: string | undefined;
     if (data !== undefined && data !== null) {
@@ -179,17 +189,17 @@ export default class Api {
       }
     }
     if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
-    return Api.send("POST", Api.url + path, headers, body, path, data, successCallback, errorCallback);
+    return Api.send("POST", Api.url + path, headers, body, path, data, successCallback, errorCallback, options);
   }
 
-  static networkGetData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback): Promise<void> {
+  static networkGetData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
     const headers: Record<string, string> = { authorization: appWide.token };
     const entries = data ? Object.entries(data) : [];
     const query = entries.length
       ? "?" + entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`).join("&")
       : "";
     if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
-    return Api.send("GET", Api.url + path + query, headers, undefined, path, data, successCallback, errorCallback);
+    return Api.send("GET", Api.url + path + query, headers, undefined, path, data, successCallback, errorCallback, options);
   }
 
   private static async send(
@@ -201,6 +211,7 @@ export default class Api {
     data: Params,
     successCallback?: Callback,
     errorCallback?: Callback,
+    options?: RequestOptions,
   ): Promise<void> {
     const reply: ReplyRecord = { path, data };
     const abort = new AbortController();
@@ -220,7 +231,7 @@ export default class Api {
     // a check that cannot be loaded leaves the reply unusable, as a failed request
     await loadReplyCheck().catch((e) => log(path, e));
     try {
-      Api.callback(reply, successCallback, errorCallback);
+      Api.callback(reply, successCallback, errorCallback, options);
     } catch (e) {
       // a caller's callback failed; the request itself has ended all the same
       console.error(e);
@@ -231,8 +242,12 @@ export default class Api {
    * A request that ended without a usable answer: no callback runs, and the user hears of it
    * once, however many requests fail while the message is open.
    */
-  static failed(path: string, ...why: unknown[]): void {
-    log(path, ...why);
+  static failed(path: string, why: unknown, options?: RequestOptions): void {
+    log(path, why);
+    if (options?.unanswered) {
+      options.unanswered(why);
+      return;
+    }
     // another message on the screen already tells the user something is wrong
     if (Api.failureTold || isAlertShown()) return;
     Api.failureTold = true;
@@ -242,22 +257,22 @@ export default class Api {
     alert(REQUEST_FAILED_TEXT, closed, closed);
   }
 
-  static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback): void {
+  static callback(reply: ReplyRecord, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): void {
     APP.Loading?.hide();
     const { err, res, body, path, data } = reply;
     if (err || !res || res.status !== 200) {
       if (res) log(`${path}:${res.status}`);
-      Api.failed(path, err ?? "");
+      Api.failed(path, err ?? "", options);
       return;
     }
     if (body === null || body === undefined) {
-      Api.failed(path, "empty reply");
+      Api.failed(path, "empty reply", options);
       return;
     }
     // the one check of every reply: its envelope, and for a "200" the record of its path
     const envelope = checkReply ? checkReply(path, body) : null;
     if (!envelope) {
-      Api.failed(path, "unusable reply");
+      Api.failed(path, "unusable reply", options);
       return;
     }
     // only what is read back is kept on the phone: other replies (deliveries, resumes) are personal

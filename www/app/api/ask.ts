@@ -4,10 +4,19 @@ import type { Envelope } from "../types";
 
 export type Asked<T> =
   | { ok: true; data: T }
-  /** `refused`: the server answered with another code; otherwise the request failed in transport. */
-  | { ok: false; refused: boolean; envelope?: Envelope };
+  /**
+   * `refused`: the server answered with another code; otherwise the request failed in transport.
+   * `unanswered`: it left and got no usable answer (only told with `ownFailure`), so it may have
+   * been carried out.
+   */
+  | { ok: false; refused: boolean; envelope?: Envelope; unanswered?: boolean };
 
-export function ask<T = unknown>(method: "post" | "get", path: string, params?: Record<string, unknown> | null): Promise<Asked<T>> {
+export interface AskOptions {
+  /** The caller tells the user of a request that got no answer, instead of the client's message. */
+  ownFailure?: boolean;
+}
+
+export function ask<T = unknown>(method: "post" | "get", path: string, params?: Record<string, unknown> | null, { ownFailure = false }: AskOptions = {}): Promise<Asked<T>> {
   let outcome: Asked<T> = { ok: false, refused: false };
   return Api[method](
     path,
@@ -18,6 +27,13 @@ export function ask<T = unknown>(method: "post" | "get", path: string, params?: 
     (env) => {
       outcome = { ok: false, refused: true, envelope: env };
     },
+    ownFailure
+      ? {
+          unanswered: () => {
+            outcome = { ok: false, refused: false, unanswered: true };
+          },
+        }
+      : undefined,
   ).then(() => outcome);
 }
 

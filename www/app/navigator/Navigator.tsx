@@ -22,6 +22,8 @@ interface State {
 }
 
 export const TRANSITION_MS = 300;
+/** On the document while pages slide. */
+export const MOVING_CLASS = "navigator-moving";
 
 /** The page stack: push, pop and replace routes; the top page is the one shown. */
 export class Navigator extends Component<Props, State> implements NavigatorApi {
@@ -65,8 +67,27 @@ export class Navigator extends Component<Props, State> implements NavigatorApi {
   pop = (): void => this.popPage();
   replace = (route: Route): void => this.replacePage(route);
 
+  override componentDidMount(): void {
+    this.markMoving();
+  }
+
+  override componentDidUpdate(): void {
+    this.markMoving();
+  }
+
   override componentWillUnmount(): void {
     this.timers.forEach(clearTimeout);
+    document.documentElement.classList.remove(MOVING_CLASS);
+  }
+
+  /** True from the start of a slide until the last one has ended: no page takes taps then. */
+  get moving(): boolean {
+    return this.state.entries.some((e) => e.motion);
+  }
+
+  // the overlays that belong to the pages (the bottom bar) rest with them while they slide
+  private markMoving(): void {
+    document.documentElement.classList.toggle(MOVING_CLASS, this.moving);
   }
 
   private get animated(): boolean {
@@ -103,6 +124,7 @@ export class Navigator extends Component<Props, State> implements NavigatorApi {
     const { entries } = this.state;
     const shown = entries.filter((e) => e.motion !== "leave");
     const top = shown[shown.length - 1];
+    const moving = this.moving;
     return (
       <div className="navigator">
         {entries.map((entry) => {
@@ -114,8 +136,9 @@ export class Navigator extends Component<Props, State> implements NavigatorApi {
             "navigator__page",
             entry.motion ? `navigator__page--${entry.motion}` : "",
             visible || entry.motion || beneath ? "" : "navigator__page--covered",
-            // only the top page takes taps, also while the one above it is still sliding in
-            visible ? "" : "navigator__page--inert",
+            // only the top page takes taps, and none while a page slides in or out: a second tap
+            // of a tap that closed a page must not land on the page below, nor one on a page half in
+            visible && !moving ? "" : "navigator__page--inert",
           ]
             .filter(Boolean)
             .join(" ");

@@ -3,7 +3,8 @@ import { TextArea } from "antd-mobile";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
-import { ask } from "../api/ask";
+import { ask, type Asked } from "../api/ask";
+import { CreateOnce, takeFound, type CreatedLookup } from "../api/createOnce";
 import { APP, alert } from "../global";
 import { Page } from "../navigator";
 import { openPage, pages } from "../navigator/registry";
@@ -38,6 +39,9 @@ import "../style/cv.css";
 export const SAVE_FAILED = "保存失败，请稍后重试";
 /** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
 export const MAX_PHOTO_SIDE = 1280;
+
+/** Where a new resume shows once made, and the fields that tell it. */
+const CREATED_CV: CreatedLookup = { path: Api.QUERY_CVS, keys: ["name", "username", "phone", "email", "address", "yearOfWork", "minSalary", "maxSalary"] };
 
 /** The order in which a save sends the resume's fields. */
 const BODY_KEYS = [
@@ -94,6 +98,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   /** The last format test of each tested field; not drawn. */
   check: Record<string, boolean> = {};
   private saving = false;
+  private readonly creating = new CreateOnce();
   private unmounted = false;
   /** Opened on a stored resume (from its view), rather than for a new one. */
   private readonly editing: boolean;
@@ -278,7 +283,22 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     }
     this.saving = true;
     try {
-      const saved = await ask<{ id?: number | string } | null>("post", Api.SAVE_CV, this.body(s));
+      const body = this.body(s);
+      type Saved = { id?: number | string } | null;
+      let saved: Asked<Saved>;
+      if (hasId(s.cv.id)) saved = await ask<Saved>("post", Api.SAVE_CV, body);
+      else {
+        // a new resume is never written twice: after a save without an answer the list tells
+        const created = await this.creating.send<Saved>(Api.SAVE_CV, body, CREATED_CV);
+        if (created.kind === "none") return;
+        if (created.kind === "found") {
+          if (!takeFound(created, this.body(this.state), (id) => this.set((st) => ({ cv: { ...st.cv, id } })))) return;
+          alert("简历更新成功");
+          await this.showSaved(created.id);
+          return;
+        }
+        saved = created.outcome;
+      }
       if (!saved.ok) {
         // the client tells a lost request and a refusal with its message; a server fault it only logs
         if (saved.refused && saved.envelope?.code === "500") alert(SAVE_FAILED);

@@ -158,12 +158,14 @@ export default class UserInfo extends Rclass<PageProps, State> {
   }
 
   /**
-   * True while the copy belongs to the context's user. When the context holds another account or
-   * nobody, the copy is taken again (and false is answered), so no edit is saved to the wrong account.
+   * True while the copy belongs to the context's user. With nobody logged in the copy stays as typed,
+   * for the same account coming back; when another account holds the context the copy is taken again
+   * (and false is answered), so no edit is saved to the wrong account.
    */
   private _sameUser(): boolean {
     const user = this.context.user;
-    if (user && this.state.userId !== null && String(user.id) === String(this.state.userId)) return true;
+    if (!user) return false;
+    if (this.state.userId !== null && String(user.id) === String(this.state.userId)) return true;
     this.pendingUri = null;
     const fresh = copyOf(user, this.state.generation + 1);
     this.encodedUri = fresh.imageURI;

@@ -154,7 +154,14 @@ export default class AddOrg extends EmployerForm<AddOrgData, State> {
     // a picture that is still the stored one travels as "", which keeps it
     for (const [kind] of PICTURES) if (s[kind] === this.stored[kind]) values[kind] = "";
     const body = Object.fromEntries(BODY_KEYS.map((k) => [k, values[k]]));
-    return { path: Api.USERORG_ADD_ORG, body, success: "成功上传，请等待审核", after: () => this.props.navigator.popPage() };
+    return {
+      path: Api.USERORG_ADD_ORG,
+      body,
+      success: "成功上传，请等待审核",
+      after: () => this.props.navigator.popPage(),
+      // a resubmission changes its own record; a new registration is looked for among the user's
+      creates: body.id === "" || body.id === undefined || body.id === null ? { path: Api.USERORG_QUERY_ORGS, keys: ["name", "nickName", "creditCode", "otype"] } : undefined,
+    };
   }
 
   // ---- drawing ----

@@ -16,6 +16,10 @@ interface State extends Partial<Po> {
 }
 
 const missing = (v: unknown) => v === undefined || v === null || v === "";
+const hasKey = (id: unknown) => !missing(id);
+
+/** The fields that tell a new position in its organization's list. */
+const CREATED_KEYS = ["name", "yearOfWork", "minSalary", "maxSalary", "education", "content", "address"];
 
 /**
  * A picked degree as the record keeps it: the dictionary hands its codes over as digit text, which
@@ -62,7 +66,13 @@ export default class AddPo extends EmployerForm<AddPoData, State> {
 
   protected request(s: State): FormSave {
     const body = { ...s, sex: 0, address: writeAddress(s.addressSimple, s.addressName) };
-    return { path: Api.USERORG_ADD_PO, body, success: "保存成功", after: () => this.props.navigator.popPage() };
+    return {
+      path: Api.USERORG_ADD_PO,
+      body,
+      success: "保存成功",
+      after: () => this.props.navigator.popPage(),
+      creates: hasKey(s.id) ? undefined : { path: Api.USERORG_QUERY_POS, params: { orgId: s.orgId }, keys: CREATED_KEYS },
+    };
   }
 
   private text(field: "content" | "skill", label: string): ReactNode {

@@ -4,7 +4,8 @@
 import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
 import { Api } from "../../api/Api";
-import { ask } from "../../api/ask";
+import { ask, type Asked } from "../../api/ask";
+import { CreateOnce, takeFound, type CreatedLookup } from "../../api/createOnce";
 import { APP, alert } from "../../global";
 import { openPage } from "../../navigator/registry";
 import Header from "../../component/Header";
@@ -67,12 +68,15 @@ export interface FormSave {
   success: string;
   /** After the success alert: a form that closes pops itself here. */
   after?: () => void;
+  /** Set when the save makes a new record: where the user's records of its kind are listed. */
+  creates?: CreatedLookup;
 }
 
 /** Base of the employer forms; `S` holds the form's fields, the place fields among them. */
 export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps<D>, S> {
   protected unmounted = false;
   private saving = false;
+  private readonly creating = new CreateOnce();
 
   /** The toolbar's title and the bottom bar's one button. */
   protected abstract readonly title: string;
@@ -125,7 +129,19 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
       const save = await this.prepare();
       if (!save || this.unmounted) return;
       const online = Api.checkNetWork();
-      const outcome = await ask("post", save.path, save.body);
+      let outcome: Asked<unknown>;
+      if (save.creates) {
+        // a new record is never made twice: after a save without an answer the list tells
+        const created = await this.creating.send(save.path, save.body, save.creates);
+        if (created.kind === "none" || this.unmounted) return;
+        if (created.kind === "found") {
+          if (!takeFound(created, this.request(this.current()).body, (id) => this.set({ id } as unknown as Partial<S>))) return;
+          alert(save.success);
+          save.after?.();
+          return;
+        }
+        outcome = created.outcome;
+      } else outcome = await ask("post", save.path, save.body);
       if (!outcome.ok) {
         // a refusal with a message has been told by the client; a lost request or a server fault has not
         if (online && (!outcome.refused || outcome.envelope?.code === "500")) alert(SAVE_FAILED);
