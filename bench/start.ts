@@ -134,15 +134,15 @@ const WATCH = () => {
     s.style.cssText = "position:fixed;left:2px;top:2px;z-index:2147483647;font-size:12px;color:#000;pointer-events:none";
     document.body.appendChild(s);
   };
-  const live = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.closest(".start-frame"));
-  const check = () => {
-    if (document.querySelector(".start-frame .jobView")) w.__mark("copyRow");
-    if (live(".jobView").length) w.__mark("appRow");
-    if (b.tab >= 0 && live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
-    const pages = live(".navigator__page").length;
+  // what the app draws itself, apart from the start page's frame and copy
+  w.__live = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.closest(".start-frame, [data-kept-copy]"));
+  new MutationObserver(() => {
+    if (document.querySelector(".start-frame .jobView, [data-kept-copy] .jobView")) w.__mark("copyRow");
+    if (w.__live(".jobView").length) w.__mark("appRow");
+    if (b.tab >= 0 && w.__live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
+    const pages = w.__live(".navigator__page").length;
     if (pages > b.pagesBefore) w.__mark(`open${pages}`);
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-selected", "class"] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-selected", "class"] });
   addEventListener("touchstart", () => (b.tapAt = performance.now()), { capture: true, passive: true });
 };
 
@@ -218,7 +218,10 @@ async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: bool
       await new Promise((ok) => setTimeout(ok, 30));
     }
   })();
-  const tab = await mark(page, "tab").catch(() => null);
+  const tab = await mark(page, "tab").catch(async (e) => {
+    if (process.env.BENCH_DEBUG) console.log("no tab answer", (e as Error).message.split("\n")[0], JSON.stringify(await bench(page, "marks")), JSON.stringify(await bench(page, "asked")), await page.evaluate(() => document.querySelectorAll(".tabbar__button").length));
+    return null;
+  });
   answered = true;
   await tapping;
   const first = await fcp(page);
@@ -410,7 +413,7 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
   if (!box) throw new Error(`no ${scroller}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.8;
-  const until = Date.now() + 240_000;
+  const until = Date.now() + 120_000;
   let rows = 0;
   let still = 0;
   while (Date.now() < until) {

@@ -10,6 +10,7 @@ import u from "./universe";
 import App from "./App";
 import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
+import { takeKeptCopy } from "./storedHomeView";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
@@ -30,8 +31,9 @@ export async function initialize(): Promise<void> {
   u._log = false;
   await choosePlatform();
   loadPlatformSheet();
-  // the reply check comes in its own small chunk, meanwhile; the app starts without it if it cannot load
-  await Promise.all([platform().ready(), loadReplyCheck().catch((e) => console.error("reply check did not load", e))]);
+  // the reply check comes in its own small chunk meanwhile; replies wait for it, the first draw does not
+  loadReplyCheck().catch((e) => console.error("reply check did not load", e));
+  await platform().ready();
   receivedEvent();
 }
 
@@ -47,8 +49,9 @@ export function receivedEvent(): void {
       .toast({ text })
       .then(() => onSuccess?.(), (e) => onError?.(e));
   };
-  // replaces the frame the start page shows at its first commit; drawn in one go, which on a slow
-  // phone brings the first stored rows sooner than a draw that keeps yielding to the browser
+  // replaces the frame the start page shows at its first commit; the kept copy of the home tab is
+  // taken out first, so that the tab can go on showing it until its own rows are drawn
+  takeKeptCopy();
   createRoot(document.getElementById("app")!).render(<App />);
 }
 

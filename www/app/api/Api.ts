@@ -134,9 +134,11 @@ export default class Api {
       Api.answerFromStore(path, data, checkReply, successCallback);
       return Api.request(method, path, data, successCallback, errorCallback);
     }
-    return loadReplyCheck()
-      .then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e))
-      .then(() => Api.request(method, path, data, successCallback, errorCallback));
+    // the request leaves at once; the stored reply is drawn once the check is there, still before
+    // the server's, whose handling waits for the same check
+    const stored = loadReplyCheck().then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e));
+    const asked = Api.request(method, path, data, successCallback, errorCallback);
+    return stored.then(() => asked);
   }
 
   private static answerFromStore(path: string, data: Params, check: CheckReply, successCallback?: Callback): void {
