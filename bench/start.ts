@@ -1,5 +1,5 @@
 // What a user gets at start and after it, measured against the floor of the stack.
-//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-lists --skip-opens]
+//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-start --skip-opens --skip-lists]
 // Builds the app and a blank Vite + React 19 page into a temporary folder (--app measures an app
 // already built into DIR instead, such as an earlier version), serves each from its own stand-in
 // and loads them in Chromium at 375 x 812 under a CPU slowdown, interleaved round by round.
@@ -45,6 +45,7 @@ const { values } = parseArgs({
     "without-copy": { type: "boolean", default: false },
     "skip-lists": { type: "boolean", default: false },
     "skip-opens": { type: "boolean", default: false },
+    "skip-start": { type: "boolean", default: false },
   },
 });
 const rounds = Math.max(3, Number(values.rounds) || 7);
@@ -295,7 +296,7 @@ const byCode = (name: string, data: unknown) => async (page: Page) => {
 
 const OPENERS: Opener[] = [
   { name: "Job (row tap)", open: (page, cdp) => tapElement(page, cdp, "#app .jobView") },
-  { name: "Activity (theme tile tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=home-grid]:first-of-type [data-testid=grid-tile]") },
+  { name: "Activity (theme tile tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=grid-tile]") },
   { name: "Organization (company tile)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=home-grid] >> nth=1 >> [data-testid=grid-tile]") },
   { name: "Search (toolbar tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=header-search]") },
   { name: "Login (by code)", open: byCode("Login", {}) },
@@ -325,7 +326,7 @@ async function pageOpens(browser: Browser, app: Served): Promise<Record<string, 
         times.push(painted === null ? null : painted - tapAt);
         if (i === 0) {
           await page.waitForTimeout(1000);
-          await page.locator("#app .navigator__page:last-child [aria-label=返回]").first().click();
+          await page.evaluate(() => (document.querySelector("#app .navigator__page:last-child [aria-label=返回]") as HTMLElement | null)?.click());
           await page.waitForFunction((n) => document.querySelectorAll("#app .navigator__page").length === n, pages, { timeout: 10_000 });
         }
       }
@@ -557,7 +558,7 @@ async function main(): Promise<void> {
 
     const f: Record<string, number[]> = {};
     const add = (key: string, v: number | null) => void (v !== null && (f[key] ??= []).push(v));
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < (values["skip-start"] ? 0 : rounds); i++) {
       add("blank", await blankStart(browser, blank.url));
       add("static", await blankStart(browser, app.url + STATIC_PAGE.slice(1)));
       const cold = await coldStart(browser, app);

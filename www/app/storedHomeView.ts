@@ -10,6 +10,7 @@ export const MAX_HOME_VIEW_CHARS = 200_000;
 const START_TAP = "__startTap";
 /** A tap older than this when the app can take it is dropped: the user has moved on. */
 const TAP_REPLAY_MS = 3000;
+const TAP_RETRY_MS = 50;
 
 interface NotedTap {
   x: number;
@@ -24,6 +25,11 @@ interface NotedTap {
 export function replayTap(tap: NotedTap | null | undefined, within: Element | null = document.getElementById("app")): boolean {
   if (!tap || Date.now() - tap.at > TAP_REPLAY_MS || !within) return false;
   const target = document.elementFromPoint(tap.x, tap.y);
+  // the busy layer of the start-up requests stands above it: the tap waits for the first reply
+  if (target?.closest(".loading-layer")) {
+    setTimeout(() => replayTap(tap, within), TAP_RETRY_MS);
+    return true;
+  }
   if (!(target instanceof HTMLElement) || !within.contains(target) || target.closest(".start-frame")) return false;
   // the copy still stands in for the home tab: the tap waits for the rows it shows
   if (target.closest("[data-kept-copy]")) {
