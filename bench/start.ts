@@ -319,14 +319,20 @@ async function pageOpens(browser: Browser, app: Served): Promise<Record<string, 
         await page.waitForTimeout(3000);
         await opener.before?.(page, cdp);
         const pages = await page.evaluate(() => document.querySelectorAll("#app .navigator__page").length);
-        await page.evaluate((n) => ((window as any).__bench.pagesBefore = n), pages);
+        await page.evaluate((n) => {
+          const b = (window as any).__bench;
+          b.pagesBefore = n;
+          // a second open is marked anew
+          delete b.marks[`open${n + 1}`];
+          delete b.asked[`open${n + 1}`];
+        }, pages);
         await opener.open(page, cdp);
         const painted = await mark(page, `open${pages + 1}`, 10_000).catch(() => null);
         const tapAt = await bench(page, "tapAt");
         times.push(painted === null ? null : painted - tapAt);
         if (i === 0) {
           await page.waitForTimeout(1000);
-          await page.evaluate(() => (document.querySelector("#app .navigator__page:last-child [aria-label=返回]") as HTMLElement | null)?.click());
+          await page.evaluate(() => (window as any).APP.navigator.popPage());
           await page.waitForFunction((n) => document.querySelectorAll("#app .navigator__page").length === n, pages, { timeout: 10_000 });
         }
       }
@@ -404,11 +410,11 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
     b.frames = [];
     b.maxNodes = 0;
     b.maxRow = -1;
-    const tick = () => {
+    b.tick = () => {
       b.maxNodes = Math.max(b.maxNodes, document.getElementsByTagName("*").length);
-      requestAnimationFrame(tick);
+      requestAnimationFrame(b.tick);
     };
-    requestAnimationFrame(tick);
+    requestAnimationFrame(b.tick);
   });
   const box = await page.locator(scroller).last().boundingBox();
   if (!box) throw new Error(`no ${scroller}`);
@@ -423,7 +429,8 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
       const el = [...document.querySelectorAll(sel)].pop() as HTMLElement | undefined;
       const idx = [...(el?.querySelectorAll("[data-row-index]") ?? [])].map((r) => Number((r as HTMLElement).dataset.rowIndex));
       const atEnd = !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
-      return { last: idx.length ? Math.max(...idx) : -1, atEnd, count: el ? el.querySelectorAll(".po-row, .jobView, [data-row-index]").length : 0 };
+      const plain = el ? el.querySelectorAll(".po-row").length : 0;
+      return { last: Math.max(idx.length ? Math.max(...idx) : -1, plain - 1), atEnd };
     }, scroller);
     if (now.last + 1 > rows) {
       rows = now.last + 1;
@@ -517,7 +524,9 @@ async function listScrolls(browser: Browser, app: Served): Promise<Record<string
       await page.goto(app.url);
       await list.prepare(page, cdp, app);
       // Po_List's rows sit in the page's content box when the list is not windowed
-      const scroller = (await page.locator(list.scroller).count()) ? list.scroller : "#app .navigator__page:last-child .mylistview__scroll";
+      // an older build drew the employer's positions straight into the page's content box
+      const windowed = "#app .navigator__page:last-child .mylistview__scroll";
+      const scroller = list.scroller.endsWith(".page__content") && (await page.locator(windowed).count()) ? windowed : list.scroller;
       out[list.name] = await scrollList(page, cdp, scroller);
     } catch (e) {
       out[list.name] = (e as Error).message.split("\n")[0];

@@ -99,6 +99,12 @@ export function keepHomeView(tabPage: Element | null, emptied: string[] = []): b
   if (!tabPage || !version) return false;
   const copy = tabPage.cloneNode(true) as Element;
   for (const box of emptied.flatMap((selector) => [...copy.querySelectorAll(selector)])) box.replaceChildren();
+  // pictures keep their boxes but not their sources: loading and drawing each would hold the app's
+  // own start back on a slow phone, and the app's first draw brings them a moment later
+  for (const picture of copy.querySelectorAll("img")) {
+    picture.removeAttribute("src");
+    picture.removeAttribute("srcset");
+  }
   const markup = copy.innerHTML.replace(/ data-testid="[^"]*"/g, "");
   if (!markup || markup.length > MAX_HOME_VIEW_CHARS) return false;
   try {

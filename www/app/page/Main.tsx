@@ -96,8 +96,8 @@ export function renderNotice(notice: UpdateNotice): ReactNode {
 
 interface State {
   index: number;
-  /** The tabs not yet selected are drawn too (once the first screen has settled). */
-  allTabs: boolean;
+  /** The tabs whose pages are drawn: the first at start, the others once the first screen has settled or when selected. */
+  drawn: number[];
 }
 
 /** The first page: the four tabs under a toolbar that follows the selected one. */
@@ -107,11 +107,9 @@ export default class Main extends Rclass<PageProps, State> {
 
   constructor(props: PageProps) {
     super(props);
-    this.state = { index: 0, allTabs: false };
+    this.state = { index: 0, drawn: [0] };
   }
 
-  /** Tabs drawn so far; a tab stays drawn once it has been. */
-  private drawnTabs = new Set<number>();
   private idleTabs: (() => void) | null = null;
 
   override componentWillUnmount(): void {
@@ -122,7 +120,7 @@ export default class Main extends Rclass<PageProps, State> {
   private drawOtherTabsSoon(): void {
     const draw = () => {
       this.idleTabs = null;
-      startTransition(() => this.setState((s) => ({ ...s, allTabs: true })));
+      this._drawTabs(TABS.map((t) => t.index));
     };
     if (typeof requestIdleCallback === "function") {
       const id = requestIdleCallback(draw, { timeout: 2000 });
@@ -163,9 +161,16 @@ export default class Main extends Rclass<PageProps, State> {
     );
   }
 
+  /** Draws the pages of these tabs, in a draw that gives way to taps. */
+  _drawTabs(tabs: number[]): void {
+    startTransition(() => this.setState((s) => (tabs.every((t) => s.drawn.includes(t)) ? s : { ...s, drawn: [...new Set([...s.drawn, ...tabs])] })));
+  }
+
   _changeTab = (index: number): void => {
     if (!Number.isInteger(index) || index < 0 || index >= TABS.length || index === this.state.index) return;
+    // the tab bar and the toolbar answer at once; a page not drawn yet follows right after
     this.setState((s) => ({ ...s, index }));
+    this._drawTabs([index]);
   };
 
   _onPreChange = ({ index }: { index: number }): void => this._changeTab(index);
@@ -197,9 +202,8 @@ export default class Main extends Rclass<PageProps, State> {
       const Tab = tab.page;
       const props: Record<string, unknown> = { navigator: this.props.navigator };
       if (tab.page === Main_User) props.onChangeTab = this._changeTab;
-      // the first commit draws the selected tab alone: the others would hold the first taps back
-      const drawn = this.state.allTabs || tab.index === index || this.drawnTabs.has(tab.index);
-      if (drawn) this.drawnTabs.add(tab.index);
+      // the first commit draws the first tab alone: the others would hold the first taps back
+      const drawn = this.state.drawn.includes(tab.index);
       return {
         key: String(tab.index),
         content: drawn ? <Tab key={String(tab.index)} {...props} /> : null,
