@@ -424,7 +424,16 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
   let rows = 0;
   let still = 0;
   while (Date.now() < until) {
-    await cdp.send("Input.synthesizeScrollGesture", { x, y, yDistance: -Math.round(box.height * 0.6) * 4, speed: 2400, gestureSourceType: "touch", repeatCount: 1 });
+    // a user's swipe up, with its fling; the busy layer of a page request takes touches meanwhile
+    await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
+    const top = y - box.height * 0.55;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let k = 1; k <= 8; k++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - ((y - top) * k) / 8 }] });
+      await new Promise((ok) => setTimeout(ok, 16));
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await new Promise((ok) => setTimeout(ok, 250));
     const now = await page.evaluate((sel) => {
       const el = [...document.querySelectorAll(sel)].pop() as HTMLElement | undefined;
       const idx = [...(el?.querySelectorAll("[data-row-index]") ?? [])].map((r) => Number((r as HTMLElement).dataset.rowIndex));
