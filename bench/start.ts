@@ -348,10 +348,15 @@ async function pageOpens(browser: Browser, app: Served): Promise<Record<string, 
 
 // ---------------------------------------------------------------- long lists
 
+/** Rows of each list as the stand-in gave them, for the pages past its own data. */
+const samples = new Map<string, any[]>();
+
 /** Makes every page of a list reply hold `per` rows (copies with their own ids) until LIST_ROWS. */
-function expand(rows: any[], pageNo: number, per: number): any[] {
-  if (!rows.length || (pageNo - 1) * per >= LIST_ROWS) return [];
-  return Array.from({ length: per }, (_, i) => ({ ...rows[i % rows.length], id: 100_000 + (pageNo - 1) * per + i }));
+function expand(list: string, rows: any[], pageNo: number, per: number): any[] {
+  if (rows.length) samples.set(list, rows);
+  const from = rows.length ? rows : (samples.get(list) ?? []);
+  if (!from.length || (pageNo - 1) * per >= LIST_ROWS) return [];
+  return Array.from({ length: per }, (_, i) => ({ ...from[i % from.length], id: 100_000 + (pageNo - 1) * per + i }));
 }
 
 async function longReplies(context: BrowserContext): Promise<void> {
@@ -368,7 +373,7 @@ async function longReplies(context: BrowserContext): Promise<void> {
       route,
       (json, p) => {
         const walk = (c: any) => {
-          if (Array.isArray(c?.positionAndOrganization) && c.positionAndOrganization.length) c.positionAndOrganization = expand(c.positionAndOrganization, p, 20);
+          if (Array.isArray(c?.positionAndOrganization)) c.positionAndOrganization = expand(`feed ${c.name}`, c.positionAndOrganization, p, 20);
           (c?.children ?? []).forEach(walk);
         };
         (json.data ?? []).forEach(walk);
@@ -380,7 +385,7 @@ async function longReplies(context: BrowserContext): Promise<void> {
     widen(
       route,
       (json, p) => {
-        if (Array.isArray(json.data?.list)) json.data.list = expand(json.data.list, p, 20);
+        if (Array.isArray(json.data?.list)) json.data.list = expand("search", json.data.list, p, 20);
       },
       (q) => Number(q.get("pageNum")),
     ),
@@ -389,7 +394,7 @@ async function longReplies(context: BrowserContext): Promise<void> {
     widen(
       route,
       (json, p) => {
-        if (Array.isArray(json.data)) json.data = expand(json.data, p, 20);
+        if (Array.isArray(json.data)) json.data = expand("applications", json.data, p, 20);
       },
       (q) => Number(q.get("page")),
     ),
@@ -420,20 +425,20 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
   if (!box) throw new Error(`no ${scroller}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.8;
-  const until = Date.now() + 120_000;
+  const until = Date.now() + 180_000;
   let rows = 0;
   let still = 0;
   while (Date.now() < until) {
     // a user's swipe up, with its fling; the busy layer of a page request takes touches meanwhile
     await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
-    const top = y - box.height * 0.55;
+    const top = y - box.height * 0.7;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
     for (let k = 1; k <= 8; k++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - ((y - top) * k) / 8 }] });
       await new Promise((ok) => setTimeout(ok, 16));
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await new Promise((ok) => setTimeout(ok, 250));
+    await new Promise((ok) => setTimeout(ok, 150));
     const now = await page.evaluate((sel) => {
       const el = [...document.querySelectorAll(sel)].pop() as HTMLElement | undefined;
       const idx = [...(el?.querySelectorAll("[data-row-index]") ?? [])].map((r) => Number((r as HTMLElement).dataset.rowIndex));
@@ -444,7 +449,7 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
     if (now.last + 1 > rows) {
       rows = now.last + 1;
       still = 0;
-    } else if (now.atEnd && ++still > 3) break;
+    } else if (now.atEnd && ++still > 12) break;
     if (rows >= LIST_ROWS && now.atEnd) break;
   }
   const frames = ((await bench(page, "frames")) ?? []) as number[];
@@ -487,8 +492,10 @@ const LISTS: ListRun[] = [
       await seedLogin(page, app, "13800000001");
       await page.reload();
       await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
       await touch(cdp, 375 * (2.5 / 4), 812 - 24);
-      await page.waitForTimeout(1500);
+      await page.locator("#app .tabbar__page:nth-child(3) .mylistview__scroll [data-row-index]").first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
     },
   },
   {
