@@ -1,5 +1,5 @@
 // What a user gets at start and after it, measured against the floor of the stack.
-//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-start --skip-opens --skip-lists]
+//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-start --skip-opens --skip-lists --list NAME]
 // Builds the app and a blank Vite + React 19 page into a temporary folder (--app measures an app
 // already built into DIR instead, such as an earlier version), serves each from its own stand-in
 // and loads them in Chromium at 375 x 812 under a CPU slowdown, interleaved round by round.
@@ -46,6 +46,8 @@ const { values } = parseArgs({
     "skip-lists": { type: "boolean", default: false },
     "skip-opens": { type: "boolean", default: false },
     "skip-start": { type: "boolean", default: false },
+    /** Only the lists whose name holds this text. */
+    list: { type: "string" },
   },
 });
 const rounds = Math.max(3, Number(values.rounds) || 7);
@@ -463,6 +465,11 @@ interface ListRun {
   scroller: string;
 }
 
+/** The app's own first row (the kept copy has rows of the same look). */
+async function appRows(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__live?.(".jobView").length > 0, null, { timeout: TIMEOUT_MS, polling: 100 });
+}
+
 async function login(app: Served, phone: string): Promise<any> {
   const res = await fetch(new URL("/api/user/login", app.url), { method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: `phone=${phone}&password=123456` });
   return res.json();
@@ -491,7 +498,7 @@ const LISTS: ListRun[] = [
     prepare: async (page, cdp, app) => {
       await seedLogin(page, app, "13800000001");
       await page.reload();
-      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      await appRows(page);
       await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
       await touch(cdp, 375 * (2.5 / 4), 812 - 24);
       await page.locator("#app .tabbar__page:nth-child(3) .mylistview__scroll [data-row-index]").first().waitFor({ timeout: 10_000 });
@@ -531,7 +538,7 @@ const LISTS: ListRun[] = [
 
 async function listScrolls(browser: Browser, app: Served): Promise<Record<string, Scroll | string>> {
   const out: Record<string, Scroll | string> = {};
-  for (const list of LISTS) {
+  for (const list of LISTS.filter((l) => !values.list || l.name.includes(values.list))) {
     const context = await newContext(browser);
     try {
       await longReplies(context);
