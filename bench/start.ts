@@ -1,17 +1,22 @@
-// Start-up paint, measured against the floor of the stack (a blank Vite + React 19 page).
-//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy]
-// Builds both pages into a temporary folder, serves each from its own stand-in server and loads them
-// in Chromium under a CPU slowdown, interleaved round by round, and prints medians (--app measures an
-// app already built into DIR instead, such as an earlier version; --without-copy drops the home tab's
-// kept copy before the second start, to see what the app's code alone draws):
-//   - first contentful paint of the blank page and of the app (fresh browser profile);
-//   - on a warm start (the feed's reply stored by an earlier run, files in the HTTP cache) the moment
-//     the first stored job row is painted: a mutation observer finds it and one animation frame
-//     later confirms it is still there. The server's feed reply is held back, so the row can only
-//     come from the store. Nothing counts as painted before the first paint.
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+// What a user gets at start and after it, measured against the floor of the stack.
+//   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-start --skip-opens --skip-lists --list NAME]
+// Builds the app and a blank Vite + React 19 page into a temporary folder (--app measures an app
+// already built into DIR instead, such as an earlier version), serves each from its own stand-in
+// and loads them in Chromium at 375 x 812 under a CPU slowdown, interleaved round by round.
+// Every time below is a real paint: a marker text with an `elementtiming` mark is put in within the
+// same task that brought what is watched for, so the Element Timing entry of the marker is the
+// paint of the frame that shows it.
+//   - first contentful paint of the blank page, of a static page holding the app's start page
+//     text without any script, and of the app (fresh profile: cold; second start: warm);
+//   - the first job row the app itself draws (not the start page's kept copy), and the kept copy's;
+//   - the first tap on the tab bar answered: taps on the "我的" tab from the page's commit on, every
+//     30 ms, until the app's own tab bar shows it selected; and the long tasks before that;
+//   - page opens, from the tap to the paint that holds the new page;
+//   - a 1,000-row scroll of each long list by touch: frames over 50 ms, the longest, DOM nodes.
+// Figures on a shared machine are noisy: medians, never part of `npm test`.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -26,10 +31,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, "..");
 const FEED_PATH = "/api/resource/queryCategoryAndData";
 const FEED_KEY = '/resource/queryCategoryAndData:{"page":1}';
-/** The app's kept copy of the home tab, written when the browser is idle after the feed is drawn. */
 const VIEW_KEY = "startView:home";
 const VIEW_WAIT_MS = 5000;
 const TIMEOUT_MS = 30_000;
+const STATIC_PAGE = "/__static.html";
+const LIST_ROWS = 1000;
 
 const { values } = parseArgs({
   options: {
@@ -37,9 +43,14 @@ const { values } = parseArgs({
     cpu: { type: "string", default: "4" },
     app: { type: "string" },
     "without-copy": { type: "boolean", default: false },
+    "skip-lists": { type: "boolean", default: false },
+    "skip-opens": { type: "boolean", default: false },
+    "skip-start": { type: "boolean", default: false },
+    /** Only the lists whose name holds this text. */
+    list: { type: "string" },
   },
 });
-const rounds = Math.max(5, Number(values.rounds) || 7);
+const rounds = Math.max(3, Number(values.rounds) || 7);
 const cpuRate = Number(values.cpu) || 4;
 
 interface Served {
@@ -49,12 +60,26 @@ interface Served {
   close(): Promise<void>;
 }
 
-/** A stand-in with the built pages behind a pass-through that holds the feed's replies back. */
-async function serve(distDir: string): Promise<Served> {
+/** The app's start page with every script taken out: the same text and sheets, nothing to run. */
+function staticPage(distDir: string): string {
+  return readFileSync(join(distDir, "index.html"), "utf8")
+    .replace(/<script\b[\s\S]*?<\/script>/gi, "")
+    .replace(/<link rel="modulepreload"[^>]*>/gi, "")
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, "");
+}
+
+/** A stand-in with the built pages behind a pass-through that can hold the feed's replies back. */
+async function serve(distDir: string, withStatic = false): Promise<Served> {
   const inner: RunningServer = await startServer({ port: 0, quiet: true, distDir });
   const innerPort = inner.port;
   const served = { holdFeed: true } as Served;
+  const still = withStatic ? staticPage(distDir) : "";
   const proxy: Server = createServer((req, res) => {
+    if (withStatic && req.url === STATIC_PAGE) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
+      res.end(still);
+      return;
+    }
     const forward = () => {
       const out = request({ host: "127.0.0.1", port: innerPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -64,7 +89,6 @@ async function serve(distDir: string): Promise<Served> {
       req.pipe(out);
     };
     if (served.holdFeed && req.url?.startsWith(FEED_PATH)) {
-      // longer than any measurement: what the page draws comes from its store
       const timer = setTimeout(forward, TIMEOUT_MS);
       res.on("close", () => clearTimeout(timer));
       return;
@@ -82,26 +106,47 @@ async function serve(distDir: string): Promise<Served> {
   return served;
 }
 
-// runs in the page before its own code: paint entries and the first job row
-// (no named inner functions: the loader that runs this script would name them with a helper the page lacks)
+// runs in the page before its own code (no named inner functions: the loader that runs this
+// script would name them with a helper the page lacks)
 const WATCH = () => {
   const w = window as any;
-  // the class of a job row: the start page's kept copy counts, as it is what the user sees
-  const ROW = ".jobView";
-  w.__bench = { fcp: null as number | null, row: null as number | null };
+  const b = (w.__bench = { fcp: null as number | null, marks: {} as Record<string, number>, asked: {} as Record<string, boolean>, longTasks: [] as number[][], frames: [] as number[], tapAt: 0, pagesBefore: 1, tab: -1 });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") w.__bench.fcp = e.startTime;
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") b.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
-  const observer = new MutationObserver(() => {
-    if (w.__bench.row !== null || !document.querySelector(ROW)) return;
-    requestAnimationFrame(() => {
-      if (w.__bench.row === null && document.querySelector(ROW)?.isConnected) {
-        w.__bench.row = performance.now();
-        observer.disconnect();
-      }
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as any[]) if (b.marks[e.identifier] === undefined) b.marks[e.identifier] = e.renderTime || e.loadTime;
+  }).observe({ type: "element", buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.frames.push(e.duration);
+    }).observe({ type: "long-animation-frame", buffered: false });
+  } catch {
+    /* older engines */
+  }
+  // the marker is painted in the frame that shows what it marks
+  w.__mark = (name: string) => {
+    if (b.asked[name] || !document.body) return;
+    b.asked[name] = true;
+    const s = document.createElement("span");
+    s.setAttribute("elementtiming", name);
+    s.textContent = "\u00b7";
+    s.style.cssText = "position:fixed;left:2px;top:2px;z-index:2147483647;font-size:12px;color:#000;pointer-events:none";
+    document.body.appendChild(s);
+  };
+  // what the app draws itself, apart from the start page's frame and copy
+  w.__live = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.closest(".start-frame, [data-kept-copy]"));
+  new MutationObserver(() => {
+    if (document.querySelector(".start-frame .jobView, [data-kept-copy] .jobView")) w.__mark("copyRow");
+    if (w.__live(".jobView").length) w.__mark("appRow");
+    if (b.tab >= 0 && w.__live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
+    const pages = w.__live(".navigator__page").length;
+    if (pages > b.pagesBefore) w.__mark(`open${pages}`);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-selected", "class"] });
+  addEventListener("touchstart", () => (b.tapAt = performance.now()), { capture: true, passive: true });
 };
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -114,65 +159,412 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
   });
   await context.addInitScript(WATCH);
+  // the advert splash would cover the page under test
+  await context.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } }));
   return context;
 }
 
-async function throttled(context: BrowserContext): Promise<Page> {
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  return page;
+  return { page, cdp };
 }
 
-async function figure(page: Page, what: "fcp" | "row"): Promise<number> {
-  const handle = await page.waitForFunction((key) => (window as any).__bench?.[key] ?? null, what, { timeout: TIMEOUT_MS, polling: 50 });
+const bench = (page: Page, key: string) => page.evaluate((k) => (window as any).__bench?.[k], key);
+
+async function mark(page: Page, name: string, timeout = TIMEOUT_MS): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as any).__bench?.marks?.[n] ?? null, name, { timeout, polling: 50 });
   return (await handle.jsonValue()) as number;
 }
 
-async function measure(page: Page, url: string, what: "fcp" | "row"): Promise<number> {
-  await page.goto(url, { waitUntil: "commit" });
-  return figure(page, what);
+async function fcp(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as any).__bench?.fcp ?? null, null, { timeout: TIMEOUT_MS, polling: 50 });
+  return (await handle.jsonValue()) as number;
 }
 
-/** First paint in a fresh profile. */
-async function coldPaint(browser: Browser, url: string): Promise<number> {
+async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function tapElement(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const el = page.locator(selector).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  await touch(cdp, box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+}
+
+/** The "我的" tab's place on screen. */
+const TAB_INDEX = 3;
+const tabPoint = { x: 375 * ((TAB_INDEX + 0.5) / 4), y: 812 - 24 };
+
+interface Start {
+  fcp: number;
+  appRow: number | null;
+  copyRow: number | null;
+  tab: number | null;
+  longBeforeTab: number | null;
+}
+
+/** Loads the page and taps the tab bar every 30 ms from the commit on, until the app shows the tab. */
+async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: boolean): Promise<Start> {
+  await page.goto(url, { waitUntil: "commit" });
+  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, longBeforeTab: null };
+  await page.evaluate((i) => ((window as any).__bench.tab = i), TAB_INDEX).catch(() => {});
+  let answered = false;
+  const tapping = (async () => {
+    const until = Date.now() + TIMEOUT_MS;
+    while (!answered && Date.now() < until) {
+      await touch(cdp, tabPoint.x, tabPoint.y).catch(() => {});
+      await new Promise((ok) => setTimeout(ok, 30));
+    }
+  })();
+  const tab = await mark(page, "tab").catch(async (e) => {
+    if (process.env.BENCH_DEBUG) console.log("no tab answer", (e as Error).message.split("\n")[0], JSON.stringify(await bench(page, "marks")), JSON.stringify(await bench(page, "asked")), await page.evaluate(() => document.querySelectorAll(".tabbar__button").length));
+    return null;
+  });
+  answered = true;
+  await tapping;
+  const first = await fcp(page);
+  const appRow = await mark(page, "appRow", 10_000).catch(() => null);
+  const copyRow = await bench(page, "marks").then((m) => m?.copyRow ?? null);
+  const longTasks = ((await bench(page, "longTasks")) ?? []) as number[][];
+  const longBeforeTab = tab === null ? null : longTasks.filter(([start]) => start < tab).reduce((sum, [, d]) => sum + d, 0);
+  return { fcp: first, appRow, copyRow, tab, longBeforeTab };
+}
+
+async function blankStart(browser: Browser, url: string): Promise<number> {
   const context = await newContext(browser);
   try {
-    return await measure(await throttled(context), url, "fcp");
+    const { page, cdp } = await throttled(context);
+    return (await startAndTap(page, cdp, url, false)).fcp;
   } finally {
     await context.close();
   }
 }
 
-/** A second start: the profile holds the files and (for the app) the stored feed. */
-async function warmStart(browser: Browser, url: string, app: Served | null): Promise<{ fcp: number; row: number | null }> {
+/** A first start in a fresh profile; the feed comes from the server. */
+async function coldStart(browser: Browser, app: Served): Promise<Start> {
+  const context = await newContext(browser);
+  try {
+    app.holdFeed = false;
+    const { page, cdp } = await throttled(context);
+    return await startAndTap(page, cdp, app.url, true);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second start: the profile holds the files and the stored feed; the server's feed is held back. */
+async function warmStart(browser: Browser, app: Served): Promise<Start> {
   const context = await newContext(browser);
   try {
     const first = await context.newPage();
-    // the first start stores the server's feed
-    if (app) app.holdFeed = false;
-    await first.goto(url);
-    if (app) {
-      await first.waitForFunction((key) => !!localStorage.getItem(key), FEED_KEY, { timeout: TIMEOUT_MS });
-      // a build that keeps no copy simply lets this wait run out
-      await first.waitForFunction((key) => !!localStorage.getItem(key), VIEW_KEY, { timeout: VIEW_WAIT_MS }).catch(() => {});
-      if (values["without-copy"]) await first.evaluate((key) => localStorage.removeItem(key), VIEW_KEY);
-    } else {
-      await first.waitForFunction(() => (window as any).__bench?.fcp != null, null, { timeout: TIMEOUT_MS });
-    }
+    app.holdFeed = false;
+    await first.goto(app.url);
+    await first.waitForFunction((key) => !!localStorage.getItem(key), FEED_KEY, { timeout: TIMEOUT_MS });
+    await first.waitForFunction((key) => !!localStorage.getItem(key), VIEW_KEY, { timeout: VIEW_WAIT_MS }).catch(() => {});
+    if (values["without-copy"]) await first.evaluate((key) => localStorage.removeItem(key), VIEW_KEY);
     await first.close();
-    if (app) app.holdFeed = true;
-    const page = await throttled(context);
-    const fcp = await measure(page, url, "fcp");
-    const row = app ? await figure(page, "row").catch(() => null) : null;
-    return { fcp, row: row === null ? null : Math.max(row, fcp) };
+    app.holdFeed = true;
+    const { page, cdp } = await throttled(context);
+    return await startAndTap(page, cdp, app.url, true);
   } finally {
+    app.holdFeed = false;
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+// ---------------------------------------------------------------- page opens
+
+interface Opener {
+  name: string;
+  /** Gets the screen ready to open from (not timed). */
+  before?: (page: Page, cdp: CDPSession) => Promise<void>;
+  open: (page: Page, cdp: CDPSession) => Promise<void>;
+}
+
+const byCode = (name: string, data: unknown) => async (page: Page) => {
+  await page.evaluate(
+    ([n, d]) => {
+      (window as any).__bench.tapAt = performance.now();
+      void (window as any).openPage(n, d);
+    },
+    [name, data] as const,
+  );
+};
+
+const OPENERS: Opener[] = [
+  { name: "Job (row tap)", open: (page, cdp) => tapElement(page, cdp, "#app .jobView") },
+  { name: "Activity (theme tile tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=grid-tile]") },
+  { name: "Organization (company tile)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=home-grid] >> nth=1 >> [data-testid=grid-tile]") },
+  { name: "Search (toolbar tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=header-search]") },
+  { name: "Login (by code)", open: byCode("Login", {}) },
+  { name: "Address (by code)", open: byCode("Address", { onSwicth: null }) },
+];
+
+/** Opens each page twice in one running app, going back between: the first open is "cold" (its chunk not loaded unless the app prefetched it). */
+async function pageOpens(browser: Browser, app: Served): Promise<Record<string, [number | null, number | null]>> {
+  const result: Record<string, [number | null, number | null]> = {};
+  for (const opener of OPENERS) {
+    const times: (number | null)[] = [];
+    const context = await newContext(browser);
+    try {
+      app.holdFeed = false;
+      const { page, cdp } = await throttled(context);
+      await page.goto(app.url);
+      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      for (let i = 0; i < 2; i++) {
+        // the app at rest (idle work done)
+        await page.waitForTimeout(3000);
+        await opener.before?.(page, cdp);
+        const pages = await page.evaluate(() => document.querySelectorAll("#app .navigator__page").length);
+        await page.evaluate((n) => {
+          const b = (window as any).__bench;
+          b.pagesBefore = n;
+          // a second open is marked anew
+          delete b.marks[`open${n + 1}`];
+          delete b.asked[`open${n + 1}`];
+        }, pages);
+        await opener.open(page, cdp);
+        const painted = await mark(page, `open${pages + 1}`, 10_000).catch(() => null);
+        const tapAt = await bench(page, "tapAt");
+        times.push(painted === null ? null : painted - tapAt);
+        if (i === 0) {
+          await page.waitForTimeout(1000);
+          await page.evaluate(() => (window as any).APP.navigator.popPage());
+          await page.waitForFunction((n) => document.querySelectorAll("#app .navigator__page").length === n, pages, { timeout: 10_000 });
+        }
+      }
+    } catch (e) {
+      console.log(`  ${opener.name}: ${(e as Error).message.split("\n")[0]}`);
+    } finally {
+      await context.close();
+    }
+    result[opener.name] = [times[0] ?? null, times[1] ?? null];
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------- long lists
+
+/** Rows of each list as the stand-in gave them, for the pages past its own data. */
+const samples = new Map<string, any[]>();
+
+/** Makes every page of a list reply hold `per` rows (copies with their own ids) until LIST_ROWS. */
+function expand(list: string, rows: any[], pageNo: number, per: number): any[] {
+  if (rows.length) samples.set(list, rows);
+  const from = rows.length ? rows : (samples.get(list) ?? []);
+  if (!from.length || (pageNo - 1) * per >= LIST_ROWS) return [];
+  return Array.from({ length: per }, (_, i) => ({ ...from[i % from.length], id: 100_000 + (pageNo - 1) * per + i }));
+}
+
+async function longReplies(context: BrowserContext): Promise<void> {
+  const widen = async (route: any, pick: (json: any, pageNo: number) => void, pageOf: (params: URLSearchParams) => number) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    const req = route.request();
+    const params = new URLSearchParams(req.method() === "GET" ? new URL(req.url()).search : (req.postData() ?? ""));
+    pick(json, pageOf(params) || 1);
+    await route.fulfill({ response: reply, json });
+  };
+  await context.route("**/api/resource/queryCategoryAndData**", (route) =>
+    widen(
+      route,
+      (json, p) => {
+        const walk = (c: any) => {
+          if (Array.isArray(c?.positionAndOrganization)) c.positionAndOrganization = expand(`feed ${c.name}`, c.positionAndOrganization, p, 20);
+          (c?.children ?? []).forEach(walk);
+        };
+        (json.data ?? []).forEach(walk);
+      },
+      (q) => Number(q.get("page")),
+    ),
+  );
+  await context.route("**/api/position/queryPositionsByPositionNameOrOrgName**", (route) =>
+    widen(
+      route,
+      (json, p) => {
+        if (Array.isArray(json.data?.list)) json.data.list = expand("search", json.data.list, p, 20);
+      },
+      (q) => Number(q.get("pageNum")),
+    ),
+  );
+  await context.route("**/api/userPosition/queryUserPositions**", (route) =>
+    widen(
+      route,
+      (json, p) => {
+        if (Array.isArray(json.data)) json.data = expand("applications", json.data, p, 20);
+      },
+      (q) => Number(q.get("page")),
+    ),
+  );
+}
+
+interface Scroll {
+  rows: number;
+  longFrames: number;
+  longest: number;
+  nodes: number;
+}
+
+/** Scrolls the list under (x, y) by touch until LIST_ROWS rows have been drawn and the end is reached. */
+async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promise<Scroll> {
+  await page.evaluate(() => {
+    const b = (window as any).__bench;
+    b.frames = [];
+    b.maxNodes = 0;
+    b.maxRow = -1;
+    b.tick = () => {
+      b.maxNodes = Math.max(b.maxNodes, document.getElementsByTagName("*").length);
+      requestAnimationFrame(b.tick);
+    };
+    requestAnimationFrame(b.tick);
+  });
+  const box = await page.locator(scroller).last().boundingBox();
+  if (!box) throw new Error(`no ${scroller}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.8;
+  const until = Date.now() + 180_000;
+  let rows = 0;
+  let still = 0;
+  while (Date.now() < until) {
+    // a user's swipe up, with its fling; the busy layer of a page request takes touches meanwhile
+    await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
+    const top = y - box.height * 0.7;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let k = 1; k <= 8; k++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - ((y - top) * k) / 8 }] });
+      await new Promise((ok) => setTimeout(ok, 16));
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await new Promise((ok) => setTimeout(ok, 150));
+    const now = await page.evaluate((sel) => {
+      const el = [...document.querySelectorAll(sel)].pop() as HTMLElement | undefined;
+      const idx = [...(el?.querySelectorAll("[data-row-index]") ?? [])].map((r) => Number((r as HTMLElement).dataset.rowIndex));
+      const atEnd = !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+      const plain = el ? el.querySelectorAll(".po-row").length : 0;
+      return { last: Math.max(idx.length ? Math.max(...idx) : -1, plain - 1), atEnd };
+    }, scroller);
+    if (now.last + 1 > rows) {
+      rows = now.last + 1;
+      still = 0;
+    } else if (now.atEnd && ++still > 12) break;
+    if (rows >= LIST_ROWS && now.atEnd) break;
+  }
+  const frames = ((await bench(page, "frames")) ?? []) as number[];
+  const nodes = (await bench(page, "maxNodes")) as number;
+  return { rows, longFrames: frames.filter((d) => d > 50).length, longest: frames.length ? Math.max(...frames) : 0, nodes };
+}
+
+interface ListRun {
+  name: string;
+  prepare: (page: Page, cdp: CDPSession, app: Served) => Promise<void>;
+  scroller: string;
+}
+
+/** The app's own first row (the kept copy has rows of the same look). */
+async function appRows(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__live?.(".jobView").length > 0, null, { timeout: TIMEOUT_MS, polling: 100 });
+}
+
+async function login(app: Served, phone: string): Promise<any> {
+  const res = await fetch(new URL("/api/user/login", app.url), { method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: `phone=${phone}&password=123456` });
+  return res.json();
+}
+
+async function seedLogin(page: Page, app: Served, phone: string): Promise<void> {
+  const env = await login(app, phone);
+  await page.evaluate((e) => {
+    localStorage.setItem("token", e.token);
+    localStorage.setItem("tokenEndDate", String(e.tokenEndDate));
+    localStorage.setItem("user", JSON.stringify(e.data));
+  }, env);
+}
+
+const LISTS: ListRun[] = [
+  {
+    name: "home feed",
+    scroller: "#app [data-testid=Main_Home] .mylistview__scroll",
+    prepare: async (page) => {
+      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
+  {
+    name: "applications tab",
+    scroller: "#app [data-testid=Main_Apply] .mylistview__scroll, #app .tabbar__page:nth-child(3) .mylistview__scroll",
+    prepare: async (page, cdp, app) => {
+      await seedLogin(page, app, "13800000001");
+      await page.reload();
+      await appRows(page);
+      await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
+      await touch(cdp, 375 * (2.5 / 4), 812 - 24);
+      await page.locator("#app .tabbar__page:nth-child(3) .mylistview__scroll [data-row-index]").first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
+    },
+  },
+  {
+    name: "position search",
+    scroller: "#app .navigator__page:last-child .mylistview__scroll",
+    prepare: async (page) => {
+      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      await page.evaluate(() => (window as any).openPage("Search", {}));
+      await page.waitForTimeout(3000);
+    },
+  },
+  {
+    name: "employer positions (Po_List)",
+    scroller: "#app .navigator__page:last-child .page__content",
+    prepare: async (page, _cdp, app) => {
+      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      const env = await login(app, "13800000002");
+      const res = await fetch(new URL("/api/position/org/queryPositions", app.url), {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded", authorization: env.token },
+        body: "orgId=1",
+      });
+      const seed = (await res.json()).data as any[];
+      const pos = Array.from({ length: LIST_ROWS }, (_, i) => ({ ...seed[i % seed.length], id: 200_000 + i, name: `${seed[i % seed.length].name} ${i + 1}` }));
+      // the page reloads its positions when shown: the reply holds the same thousand
+      await page.route("**/api/position/org/queryPositions**", (route) => route.fulfill({ json: { code: "200", message: "", success: true, data: pos } }));
+      await seedLogin(page, app, "13800000002");
+      await page.evaluate((p) => (window as any).openPage("Po_List", { pos: p, org: { id: 1, name: "云帆科技" } }), pos);
+      await page.waitForTimeout(3000);
+    },
+  },
+];
+
+async function listScrolls(browser: Browser, app: Served): Promise<Record<string, Scroll | string>> {
+  const out: Record<string, Scroll | string> = {};
+  for (const list of LISTS.filter((l) => !values.list || l.name.includes(values.list))) {
+    const context = await newContext(browser);
+    try {
+      await longReplies(context);
+      app.holdFeed = false;
+      const { page, cdp } = await throttled(context);
+      await page.goto(app.url);
+      await list.prepare(page, cdp, app);
+      // Po_List's rows sit in the page's content box when the list is not windowed
+      // an older build drew the employer's positions straight into the page's content box
+      const windowed = "#app .navigator__page:last-child .mylistview__scroll";
+      const scroller = list.scroller.endsWith(".page__content") && (await page.locator(windowed).count()) ? windowed : list.scroller;
+      out[list.name] = await scrollList(page, cdp, scroller);
+    } catch (e) {
+      out[list.name] = (e as Error).message.split("\n")[0];
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- report
+
+function median(v: number[]): number {
+  if (!v.length) return NaN;
+  const sorted = [...v].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -185,15 +577,8 @@ async function main(): Promise<void> {
     const appDir = values.app ? resolve(values.app) : join(out, "app");
     console.log(values.app ? `building the blank page; the app from ${appDir} ...` : "building the app and the blank page ...");
     if (!values.app) await build({ configFile: join(repo, "vite.config.ts"), logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
-    await build({
-      configFile: false,
-      root: join(here, "blank"),
-      base: "./",
-      logLevel: "warn",
-      plugins: [react()],
-      build: { outDir: join(out, "blank"), emptyOutDir: true },
-    });
-    const app = await serve(appDir);
+    await build({ configFile: false, root: join(here, "blank"), base: "./", logLevel: "warn", plugins: [react()], build: { outDir: join(out, "blank"), emptyOutDir: true } });
+    const app = await serve(appDir, true);
     const blank = await serve(join(out, "blank"));
     servers.push(app, blank);
 
@@ -203,31 +588,58 @@ async function main(): Promise<void> {
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     });
 
-    const figures = { blankCold: [] as number[], appCold: [] as number[], blankWarm: [] as number[], appWarm: [] as number[], appRow: [] as number[] };
-    for (let i = 0; i < rounds; i++) {
-      // interleaved, so that a busy moment of the machine falls on both pages alike
-      figures.blankCold.push(await coldPaint(browser, blank.url));
-      figures.appCold.push(await coldPaint(browser, app.url));
-      const blankWarm = await warmStart(browser, blank.url, null);
-      const appWarm = await warmStart(browser, app.url, app);
-      figures.blankWarm.push(blankWarm.fcp);
-      figures.appWarm.push(appWarm.fcp);
-      if (appWarm.row !== null) figures.appRow.push(appWarm.row);
+    const f: Record<string, number[]> = {};
+    const add = (key: string, v: number | null) => void (v !== null && (f[key] ??= []).push(v));
+    for (let i = 0; i < (values["skip-start"] ? 0 : rounds); i++) {
+      add("blank", await blankStart(browser, blank.url));
+      add("static", await blankStart(browser, app.url + STATIC_PAGE.slice(1)));
+      const cold = await coldStart(browser, app);
+      const warm = await warmStart(browser, app);
+      for (const [k, s] of [["cold", cold], ["warm", warm]] as const) {
+        add(`${k}.fcp`, s.fcp);
+        add(`${k}.appRow`, s.appRow);
+        add(`${k}.copyRow`, s.copyRow);
+        add(`${k}.tab`, s.tab);
+        add(`${k}.long`, s.longBeforeTab);
+      }
+      const r = (v: number | null) => (v === null ? "-" : v.toFixed(0));
       console.log(
-        `round ${i + 1}/${rounds}: blank ${blankWarm.fcp.toFixed(0)}/${figures.blankCold[i].toFixed(0)} ms, ` +
-          `app ${appWarm.fcp.toFixed(0)}/${figures.appCold[i].toFixed(0)} ms (warm/cold first paint), first stored row ${appWarm.row?.toFixed(0) ?? "none"} ms`,
+        `round ${i + 1}/${rounds}: blank ${r(f.blank.at(-1)!)} static ${r(f.static.at(-1)!)} | cold fcp ${r(cold.fcp)} row ${r(cold.appRow)} tab ${r(cold.tab)} (long ${r(cold.longBeforeTab)}) | ` +
+          `warm fcp ${r(warm.fcp)} copy ${r(warm.copyRow)} row ${r(warm.appRow)} tab ${r(warm.tab)} (long ${r(warm.longBeforeTab)})`,
       );
     }
+    const m = (k: string) => median(f[k] ?? []);
+    const ms = (v: number) => (Number.isNaN(v) ? "   -" : `${v.toFixed(0).padStart(4)} ms`);
+    const x = (v: number) => (Number.isNaN(v) ? "-" : `${(v / m("blank")).toFixed(2)}x`);
+    console.log(`\nmedians of ${rounds} rounds, CPU ${cpuRate}x slower; ratios to the blank page's first paint (${ms(m("blank"))})`);
+    console.log(`  static page, first paint                 ${ms(m("static"))}  ${x(m("static"))}`);
+    for (const k of ["cold", "warm"]) {
+      console.log(`  app ${k}, first paint                    ${ms(m(`${k}.fcp`))}  ${x(m(`${k}.fcp`))}`);
+      if (k === "warm") console.log(`  app warm, kept copy's first row          ${ms(m("warm.copyRow"))}  ${x(m("warm.copyRow"))}`);
+      console.log(`  app ${k}, first row the app draws         ${ms(m(`${k}.appRow`))}  ${x(m(`${k}.appRow`))}`);
+      console.log(`  app ${k}, first tab tap answered          ${ms(m(`${k}.tab`))}  ${x(m(`${k}.tab`))}   (goal 1.5x)`);
+      console.log(`  app ${k}, long tasks before that tap      ${ms(m(`${k}.long`))}   (goal 100 ms)`);
+    }
 
-    const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<keyof typeof figures, number>;
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const x = (v: number) => `${v.toFixed(2)}x`;
-    console.log(`\nmedians of ${rounds} rounds, CPU ${cpuRate}x slower`);
-    console.log(`  blank page, first paint      cold ${ms(m.blankCold)}   warm ${ms(m.blankWarm)}`);
-    console.log(`  app, first paint             cold ${ms(m.appCold)}   warm ${ms(m.appWarm)}`);
-    console.log(`  app, first stored job row    warm ${ms(m.appRow)}${figures.appRow.length < rounds ? ` (found in ${figures.appRow.length} rounds)` : ""}`);
-    console.log(`  first paint / blank          cold ${x(m.appCold / m.blankCold)}   warm ${x(m.appWarm / m.blankWarm)}   (goal 1.3x)`);
-    console.log(`  first stored row / blank     ${x(m.appRow / m.blankWarm)} of the warm blank page, ${x(m.appRow / m.blankCold)} of the cold one   (goal 1.5x)`);
+    if (!values["skip-opens"]) {
+      const opens: Record<string, number[][]> = {};
+      for (let i = 0; i < Math.min(rounds, 3); i++) {
+        for (const [name, [a, b]] of Object.entries(await pageOpens(browser, app))) {
+          (opens[name] ??= [[], []])[0].push(...(a === null ? [] : [a]));
+          opens[name][1].push(...(b === null ? [] : [b]));
+        }
+      }
+      console.log(`\npage opens, tap to the paint that holds the new page (medians of ${Math.min(rounds, 3)}; first open after start / second open)`);
+      for (const [name, [a, b]] of Object.entries(opens)) console.log(`  ${name.padEnd(28)} ${ms(median(a))}  ${x(median(a))}   ${ms(median(b))}  ${x(median(b))}`);
+    }
+
+    if (!values["skip-lists"]) {
+      console.log(`\n${LIST_ROWS}-row scroll by touch (one run each)`);
+      for (const [name, s] of Object.entries(await listScrolls(browser, app))) {
+        if (typeof s === "string") console.log(`  ${name.padEnd(30)} failed: ${s}`);
+        else console.log(`  ${name.padEnd(30)} rows ${String(s.rows).padStart(4)}  frames over 50 ms ${String(s.longFrames).padStart(3)}  longest ${s.longest.toFixed(0).padStart(4)} ms  DOM nodes ${s.nodes}`);
+      }
+    }
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -313,6 +313,45 @@ test.describe("employer workspace", () => {
   });
 });
 
+test("a long position list draws only the rows near the visible part, and a row far down still swipes and toggles", async ({ page, server }) => {
+  test.setTimeout(60_000);
+  const env = await server.login(EMPLOYER.phone, EMPLOYER.password);
+  const seed = (await server.api("/position/org/queryPositions", { orgId: "1" }, env.token)).data;
+  const many = Array.from({ length: 400 }, (_, i) => ({ ...seed[0], id: 5000 + i, name: `职位${i + 1}号`, status: 2 }));
+  await page.route("**/api/position/org/queryPositions**", (route) => route.fulfill({ json: { code: "200", message: "", success: true, data: many } }));
+  const toggled: string[] = [];
+  await page.route("**/api/position/org/recruitPosition**", (route) => {
+    toggled.push(route.request().postData() ?? "");
+    return route.fulfill({ json: { code: "200", message: "", success: true } });
+  });
+  await logIn(page, server);
+  await start(page);
+  await openWorkspace(page);
+  await orgRows(page).first().tap();
+  await orgRows(page).first().getByText("职位管理").tap();
+  await settled(page);
+  const rows = top(page).getByTestId("po-row");
+  await expect(rows.first()).toHaveText(/^职位1号/);
+  expect(await rows.count()).toBeLessThan(40);
+
+  // to the end by scrolling: the rows drawn stay few
+  const scroller = top(page).getByTestId("mylistview-scroll");
+  for (let i = 0; i < 60 && !(await rows.filter({ hasText: /^职位400号/ }).count()); i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 2000));
+    await page.waitForTimeout(50);
+  }
+  const last = rows.filter({ hasText: /^职位400号/ });
+  await expect(last).toBeVisible();
+  expect(await rows.count()).toBeLessThan(40);
+  await shot(page, "employer-po-list-long");
+
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = last.locator("xpath=ancestor::div[contains(concat(' ', @class, ' '), ' adm-swipe-action ')][1]").locator(".adm-swipe-action-actions-right");
+  await swipeLeft(cdp, page, last);
+  await swipe.getByText("停止招聘").tap();
+  await expect.poll(() => toggled).toEqual(["id=5399&status=1"]);
+});
+
 test.describe("user centre", () => {
   test("logged out every entry asks for a login, the mall tells it is coming, the name opens the login", async ({ page }) => {
     await start(page);

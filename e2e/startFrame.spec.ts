@@ -1,5 +1,5 @@
 // What the start page shows before the app's code has run, and how the app takes over from it.
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { test, expect, type Server } from "./fixtures";
 
 const FRAME = "#app > .start-frame";
@@ -18,6 +18,12 @@ async function holdAppScript(page: Page): Promise<() => void> {
 async function serverRows(server: Server): Promise<string[]> {
   const res = await fetch(`${server.url}/api/resource/queryCategoryAndData?page=1`);
   return (await res.json()).data[0].positionAndOrganization.map((r: { name: string }) => r.name);
+}
+
+/** A touch on the screen where the element shows, whether or not it takes taps. */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test.use({ splash: false });
@@ -82,4 +88,38 @@ test("a kept copy from another build, or one carrying active content, shows noth
   await expect(page.locator(FRAME)).toHaveCount(1);
   await expect(page.locator(`${FRAME} .planted`)).toHaveCount(0);
   release();
+});
+
+test("a tap on the start frame's tab bar before the app's code runs is answered once the app is up", async ({ page }) => {
+  const release = await holdAppScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  // the frame takes no taps itself: a finger on the screen where it shows the tab
+  await tapAt(page, page.locator(FRAME).locator(".main-tab__label", { hasText: "我的" }));
+  release();
+  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("Main_User")).toBeVisible();
+});
+
+test("a tap on a theme tile of the kept copy opens that theme once the app's own tab is drawn", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("grid-tile").first()).toBeVisible();
+  const theme = (await page.getByTestId("grid-tile").first().locator(".enterpriseName").textContent())!;
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("startView:home") !== null)).toBe(true);
+
+  // the stored feed draws the tab; the server's answer is held meanwhile
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route("**/api/resource/queryCategoryAndData**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: "commit" });
+  const tile = page.locator(FRAME).locator(".enterprise").first();
+  await expect(tile.locator(".enterpriseName")).toHaveText(theme);
+  await tapAt(page, tile);
+  release();
+  await expect(page.locator(".navigator__page[data-page-key=activity]")).toHaveCount(1);
+  await expect(page.locator(".navigator__page[data-page-key=activity]")).toContainText(theme);
+  answer();
 });

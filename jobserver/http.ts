@@ -1,5 +1,6 @@
 // Small helpers over node:http shared by the server's areas.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 /** Bodies of paths that take pictures (data URLs: an organization's photos, an avatar, a resume photo). */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -96,8 +97,37 @@ export function parseParams(query: URLSearchParams, body: string, contentType: s
   return searchParamsToObject(new URLSearchParams(body), params);
 }
 
+export type Encoding = "br" | "gzip";
+
+/** The encoding the client takes that we prefer: brotli, then gzip; none when it takes neither. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
+  if (takes("br")) return "br";
+  if (takes("gzip")) return "gzip";
+  return null;
+}
+
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+const MIN_COMPRESSED_JSON = 1024;
+
+/** A JSON reply, compressed like the static files when the client takes it (a feed page shrinks to a fifteenth). */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, JSON.stringify(body), "application/json; charset=utf-8", headers);
+  const text = JSON.stringify(body);
+  const encoding = text.length >= MIN_COMPRESSED_JSON ? chooseEncoding(res.req.headers["accept-encoding"]) : null;
+  if (!encoding) {
+    send(res, status, text, "application/json; charset=utf-8", { vary: "accept-encoding", ...headers });
+    return;
+  }
+  // a quick setting: replies are made per request, unlike the files, whose compression is kept
+  const packed = encoding === "br" ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(text, { level: 6 });
+  send(res, status, packed, "application/json; charset=utf-8", { vary: "accept-encoding", "content-encoding": encoding, ...headers });
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string, headers: Record<string, string> = {}): void {

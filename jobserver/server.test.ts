@@ -320,6 +320,18 @@ describe("static files", () => {
     if (encoding) expect(res.bytes.length).toBeLessThan(500);
   });
 
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    ["", undefined, (b: Buffer) => b],
+  ])("answers the API with accept-encoding %j as %s, and says the reply varies by it", async (accept, encoding, decode) => {
+    const res = await rawGet("/api/resource/queryCategoryAndData?page=1", accept ? { "accept-encoding": accept } : {});
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toBe("accept-encoding");
+    expect(Number(res.headers["content-length"])).toBe(res.bytes.length);
+    expect(JSON.parse(decode(res.bytes).toString("utf8")).code).toBe("200");
+  });
+
   it("lets hashed files be kept for good, asks the start page again each time, and answers a known version with 304", async () => {
     expect((await rawGet("/assets/index-Bx7_k2Qa.js")).headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await rawGet("/assets/app.js")).headers["cache-control"]).toBe("public, max-age=300");

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import { send } from "./http";
+import { chooseEncoding, send, type Encoding } from "./http";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -39,8 +39,6 @@ const MAX_COMPRESSED_BYTES = 8 * 1024 * 1024;
 /** Vite's names for built files carry a content hash: name-XXXXXXXX.ext. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-type Encoding = "br" | "gzip";
-
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -58,21 +56,6 @@ function compress(file: string, info: Stats, encoding: Encoding): Promise<Buffer
     compressed.set(key, done);
   }
   return done;
-}
-
-/** The encoding the client takes that we prefer: brotli, then gzip; none when it takes neither. */
-export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
-  const accepted = new Map<string, number>();
-  for (const part of String(acceptEncoding ?? "").split(",")) {
-    const [name, ...params] = part.trim().toLowerCase().split(";");
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
-  }
-  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
-  if (takes("br")) return "br";
-  if (takes("gzip")) return "gzip";
-  return null;
 }
 
 export function cacheControl(file: string): string {

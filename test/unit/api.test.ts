@@ -373,3 +373,21 @@ describe("what the user sees of a request", () => {
     expect(Loading.alertStatus).toBe(false);
   });
 });
+
+describe("requests sent before the app asks for them", () => {
+  it("answer the same request once, as a request of its own, and leave any other to go out", async () => {
+    const row = { tableName: "t_s_user", fieldName: "sex", fieldValue: "1", remark: "男" };
+    replies = [{ body: { code: "200", data: [row] } }, { body: { code: "200", data: [] } }];
+    Api.sendEarly("post", Api.QUERY_DICTIONARY, {});
+    expect(requests).toHaveLength(1);
+    const got: unknown[] = [];
+    await Api.post(Api.QUERY_DICTIONARY, {}, (env) => got.push(env.data));
+    expect(requests).toHaveLength(1);
+    expect(got).toEqual([[row]]);
+    // taken once: the next one goes out, and so does one with other parameters or another login
+    Api.sendEarly("post", Api.QUERY_DICTIONARY, { page: 2 });
+    appWide.token = "tok-2";
+    await Api.post(Api.QUERY_DICTIONARY, { page: 2 }, (env) => got.push(env.data));
+    expect(requests).toHaveLength(3);
+  });
+});

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
 import JobItem, { JOB_ROW_PLACEHOLDER } from "../../www/app/component/JobItem";
 import JobISearchItem from "../../www/app/component/JobISearchItem";
 import Info from "../../www/app/component/Info";
-import InfoHtml, { sanitizeHtml, stripActive } from "../../www/app/component/InfoHtml";
+import InfoHtml, { loadSanitizer, sanitizeHtml, stripActive } from "../../www/app/component/InfoHtml";
 import Info_Enterprise from "../../www/app/component/Info_Enterprise";
 import Info_Enterprise2 from "../../www/app/component/Info_Enterprise2";
 import Info_Enterprise3 from "../../www/app/component/Info_Enterprise3";
@@ -86,6 +86,11 @@ describe("JobISearchItem", () => {
 });
 
 describe("Info and InfoHtml", () => {
+  // the purifier loads apart from the page (its own test: infoHtml.test.tsx)
+  beforeAll(async () => {
+    await loadSanitizer();
+  });
+
   it.each([["", false], [null, false], [undefined, false], ["岗位要求", true]])("a title %j draws a title row: %s", (title, shown) => {
     mount(
       <>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { loadPage, openPage, PAGE_LOAD_FAILED, pages, resetRegistry, type PageName } from "../../www/app/navigator/registry";
+import { loadPage, openPage, PAGE_LOAD_FAILED, pages, prefetchFrom, resetRegistry, type PageName } from "../../www/app/navigator/registry";
 import { installHarness } from "../harness";
 
 const h = installHarness();
@@ -43,5 +43,30 @@ describe("the page registry", () => {
     vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
     expect(await openPage(h.navigator, "Address", {}, { replace: true })).toBe(true);
     expect(h.navigator.replacePage).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the chunks a screen can open while idle, one at a time, without holding up an open meanwhile", async () => {
+    resetRegistry();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const loads = (["Regist", "UpdatePassword", "Agreement"] as const).map((name) => vi.spyOn(pages[name], "load"));
+    prefetchFrom("Login");
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+    idle.shift()!();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 0]);
+    // an open while the prefetch goes on pushes at once
+    h.loading.length = 0;
+    expect(await openPage(h.navigator, "Address", {})).toBe(true);
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]);
+    // a prefetched page opens without the busy layer
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
+    h.loading.length = 0;
+    expect(await openPage(h.navigator, "Agreement", {})).toBe(true);
+    expect(h.loading).toEqual([]);
   });
 });

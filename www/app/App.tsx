@@ -6,9 +6,10 @@ import { installOverlays } from "./overlays";
 import { log } from "./log";
 import { loadWhenIdle } from "./onDemand";
 import { Navigator, renderPage } from "./navigator";
-import { openPage } from "./navigator/registry";
+import { openPage, prefetchFrom } from "./navigator/registry";
 import { platform } from "./platform";
 import { MAP_APPS } from "./platform/otherApps";
+import { replayTap, takeStartTap } from "./storedHomeView";
 import { asUser, bindContext, bindLoginOpener, readStoredToken, readStoredUser, startTokenWatch } from "./session";
 import type { AppContext, ContextState, Dict, DictionaryRow, PositionTree, Route } from "./types";
 import Main from "./page/Main";
@@ -89,8 +90,12 @@ export default class App extends Rclass<Props, AppContext> {
       .catch((e) => log("location", e));
 
     this._checkMapApps();
-    // the kit's dialog and carousel, once the first screen is drawn
+    // the kit's dialog and carousel, and the pages the first screen opens, once it is drawn
     loadWhenIdle();
+    prefetchFrom("Main");
+    // a tap on the start page's frame, before the app could take it, goes to what is drawn there now
+    const tap = takeStartTap();
+    if (tap) setTimeout(() => replayTap(tap), 0);
   }
 
   override componentWillUnmount(): void {

@@ -88,7 +88,7 @@ export const appWide: {
 
 /** The shipped job-category tree, in a chunk of its own: the server's list replaces it at start. */
 export function loadShippedPositionTree(): Promise<PositionTree> {
-  return import("./utils/position.json").then((m) => m.default as PositionTree);
+  return import("./utils/position.json?raw").then((m) => JSON.parse(m.default) as PositionTree);
 }
 
 /** The app-wide alert, as installed at start. */

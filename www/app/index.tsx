@@ -1,6 +1,7 @@
 // Entry: the start steps up to mounting App.
 import "./kit";
 import "./overlays";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installFormat } from "./Format";
 import { APP, appWide } from "./global";
@@ -10,6 +11,8 @@ import u from "./universe";
 import App from "./App";
 import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
+import { takeKeptCopy } from "./storedHomeView";
+import { readStoredToken } from "./session";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
@@ -30,9 +33,26 @@ export async function initialize(): Promise<void> {
   u._log = false;
   await choosePlatform();
   loadPlatformSheet();
-  // the reply check comes in its own small chunk, meanwhile; the app starts without it if it cannot load
-  await Promise.all([platform().ready(), loadReplyCheck().catch((e) => console.error("reply check did not load", e))]);
+  // the reply check comes in its own small chunk meanwhile; replies wait for it, the first draw does not
+  loadReplyCheck().catch((e) => console.error("reply check did not load", e));
+  await platform().ready();
   receivedEvent();
+}
+
+/**
+ * The requests the first screen makes when it mounts (the home feed's first page and its adverts,
+ * the splash, then the root's login check, categories and dictionary), sent before it is drawn:
+ * each mount step then takes the answer of its own request instead of sending it again, so the
+ * replies, and the busy layer's end, come a first draw sooner.
+ */
+export function sendStartRequests(): void {
+  appWide.token = readStoredToken();
+  Api.sendEarly("get", Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
+  Api.sendEarly("get", Api.GET_ROTATIONS);
+  Api.sendEarly("get", Api.QUERY_ADVERT, {});
+  Api.sendEarly("post", Api.VERIFY_TOKEN);
+  Api.sendEarly("get", Api.GET_POSITION);
+  Api.sendEarly("post", Api.QUERY_DICTIONARY, {});
 }
 
 export function receivedEvent(): void {
@@ -47,9 +67,13 @@ export function receivedEvent(): void {
       .toast({ text })
       .then(() => onSuccess?.(), (e) => onError?.(e));
   };
-  // replaces the frame the start page shows at its first commit; drawn in one go, which on a slow
-  // phone brings the first stored rows sooner than a draw that keeps yielding to the browser
-  createRoot(document.getElementById("app")!).render(<App />);
+  // replaces the frame the start page shows at its first commit; the kept copy of the home tab is
+  // taken out first, so that the tab can go on showing it until its own rows are drawn
+  takeKeptCopy();
+  sendStartRequests();
+  // drawn in slices that give way to the browser: a tap meanwhile is noted on the frame and handed on
+  const root = createRoot(document.getElementById("app")!);
+  startTransition(() => root.render(<App />));
 }
 
 initialize().catch((e) => console.error("start-up failed", e));

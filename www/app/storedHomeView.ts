@@ -6,6 +6,85 @@ export const HOME_VIEW_KEY = "startView:home";
 /** A copy larger than this is not kept: the store is shared with the reply cache. */
 export const MAX_HOME_VIEW_CHARS = 200_000;
 
+/** Where the start page's script notes the last tap on the frame, which takes no taps itself. */
+const START_TAP = "__startTap";
+/** A tap older than this when the app can take it is dropped: the user has moved on. */
+const TAP_REPLAY_MS = 3000;
+const TAP_RETRY_MS = 50;
+
+interface NotedTap {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/**
+ * Hands a tap that fell on the start page's frame, or on the kept copy, to what the app draws at
+ * the same place now. Only a fresh tap, and only onto the app's own elements.
+ */
+export function replayTap(tap: NotedTap | null | undefined, within: Element | null = document.getElementById("app")): boolean {
+  if (!tap || Date.now() - tap.at > TAP_REPLAY_MS || !within) return false;
+  const target = document.elementFromPoint(tap.x, tap.y);
+  // the busy layer of the start-up requests stands above it: the tap waits for the first reply
+  if (target?.closest(".loading-layer")) {
+    setTimeout(() => replayTap(tap, within), TAP_RETRY_MS);
+    return true;
+  }
+  if (!(target instanceof HTMLElement) || !within.contains(target) || target.closest(".start-frame")) return false;
+  // the copy still stands in for the home tab: the tap waits for the rows it shows
+  if (target.closest("[data-kept-copy]")) {
+    noteCopyTap(tap);
+    return true;
+  }
+  target.click();
+  return true;
+}
+
+let copyTap: NotedTap | null = null;
+
+/** A tap on the kept copy, for the home tab to hand on once its own rows stand in its place. */
+export function noteCopyTap(tap: NotedTap): void {
+  copyTap = tap;
+}
+
+export function takeCopyTap(): NotedTap | null {
+  const tap = copyTap;
+  copyTap = null;
+  return tap;
+}
+
+/** The tap the start page's script noted before the app's code ran, once. */
+export function takeStartTap(): NotedTap | null {
+  const w = window as unknown as Record<string, NotedTap | undefined>;
+  const tap = w[START_TAP] ?? null;
+  delete w[START_TAP];
+  return tap;
+}
+
+let keptNodes: DocumentFragment | null = null;
+
+/**
+ * Takes the kept copy out of the start page's frame before the first commit replaces the frame, so
+ * that the home tab can go on showing it until its own rows are drawn.
+ */
+export function takeKeptCopy(): void {
+  const tab = document.querySelector("#app > .start-frame .tabbar__page");
+  if (!tab?.firstChild) return;
+  keptNodes = document.createDocumentFragment();
+  keptNodes.append(...tab.childNodes);
+}
+
+/** The copy taken at start, once; null when there was none. */
+export function adoptKeptCopy(): DocumentFragment | null {
+  const nodes = keptNodes;
+  keptNodes = null;
+  return nodes;
+}
+
+export function hasKeptCopy(): boolean {
+  return keptNodes !== null;
+}
+
 /** The address of the start page's entry script: a copy kept by another build is not shown. */
 function buildMark(): string | null {
   return document.querySelector('script[type="module"][src]')?.getAttribute("src") ?? null;
@@ -20,6 +99,12 @@ export function keepHomeView(tabPage: Element | null, emptied: string[] = []): b
   if (!tabPage || !version) return false;
   const copy = tabPage.cloneNode(true) as Element;
   for (const box of emptied.flatMap((selector) => [...copy.querySelectorAll(selector)])) box.replaceChildren();
+  // pictures keep their boxes but not their sources: loading and drawing each would hold the app's
+  // own start back on a slow phone, and the app's first draw brings them a moment later
+  for (const picture of copy.querySelectorAll("img")) {
+    picture.removeAttribute("src");
+    picture.removeAttribute("srcset");
+  }
   const markup = copy.innerHTML.replace(/ data-testid="[^"]*"/g, "");
   if (!markup || markup.length > MAX_HOME_VIEW_CHARS) return false;
   try {
@@ -38,6 +123,9 @@ export function keepHomeView(tabPage: Element | null, emptied: string[] = []): b
  * runs before anything else; any failure leaves the empty frame.
  */
 export const SHOW_STORED_VIEW = `(function () {
+  document.addEventListener("click", function (e) {
+    if (document.querySelector("#app > .start-frame")) window.${START_TAP} = { x: e.clientX, y: e.clientY, at: Date.now() };
+  }, true);
   try {
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(HOME_VIEW_KEY)}) || "null");
     var entry = document.querySelector('script[type="module"][src]');

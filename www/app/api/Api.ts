@@ -60,6 +60,23 @@ export function loadReplyCheck(): Promise<CheckReply> {
 // on its way while the app starts
 void loadReplyCheck().catch(() => {});
 
+/** Requests sent before the app asked for them, by what they send. */
+const early = new Map<string, { answer: Promise<Response>; forget: ReturnType<typeof setTimeout> }>();
+const EARLY_KEPT_MS = 10_000;
+
+function earlyKey(method: string, target: string, headers: Record<string, string>, body: string | undefined): string {
+  return JSON.stringify([method, target, headers.authorization ?? "", body ?? null]);
+}
+
+function takeEarly(method: string, target: string, headers: Record<string, string>, body: string | undefined): Promise<Response> | undefined {
+  const key = earlyKey(method, target, headers, body);
+  const sent = early.get(key);
+  if (!sent) return undefined;
+  early.delete(key);
+  clearTimeout(sent.forget);
+  return sent.answer;
+}
+
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return "";
   return typeof value === "object" ? JSON.stringify(value) : String(value);
@@ -144,9 +161,11 @@ export default class Api {
       Api.answerFromStore(path, data, checkReply, successCallback);
       return Api.request(method, path, data, successCallback, errorCallback, options);
     }
-    return loadReplyCheck()
-      .then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e))
-      .then(() => Api.request(method, path, data, successCallback, errorCallback, options));
+    // the request leaves at once; the stored reply is drawn once the check is there, still before
+    // the server's, whose handling waits for the same check
+    const stored = loadReplyCheck().then((check) => Api.answerFromStore(path, data, check, successCallback), (e) => log(path, e));
+    const asked = Api.request(method, path, data, successCallback, errorCallback, options);
+    return stored.then(() => asked);
   }
 
   private static answerFromStore(path: string, data: Params, check: CheckReply, successCallback?: Callback): void {
@@ -174,8 +193,16 @@ export default class Api {
     return platform().isConnected();
   }
 
-  static networkPostData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
+  /** The request as it goes out: its address, headers and body. */
+  private static build(method: "post" | "get", path: string, data: Params): { verb: string; target: string; headers: Record<string, string>; body?: string } {
     const headers: Record<string, string> = { authorization: appWide.token };
+    if (method === "get") {
+      const entries = data ? Object.entries(data) : [];
+      const query = entries.length
+        ? "?" + entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`).join("&")
+        : "";
+      return { verb: "GET", target: Api.url + path + query, headers };
+    }
     let body: string | undefined;
     if (data !== undefined && data !== null) {
       if (Api.jsonApis.includes(path)) {
@@ -188,18 +215,38 @@ export default class Api {
         body = form.toString();
       }
     }
+    return { verb: "POST", target: Api.url + path, headers, body };
+  }
+
+  static networkPostData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
+    const { verb, target, headers, body } = Api.build("post", path, data);
     if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
-    return Api.send("POST", Api.url + path, headers, body, path, data, successCallback, errorCallback, options);
+    return Api.send(verb, target, headers, body, path, data, successCallback, errorCallback, options);
   }
 
   static networkGetData(path: string, data: Params, successCallback?: Callback, errorCallback?: Callback, options?: RequestOptions): Promise<void> {
-    const headers: Record<string, string> = { authorization: appWide.token };
-    const entries = data ? Object.entries(data) : [];
-    const query = entries.length
-      ? "?" + entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`).join("&")
-      : "";
+    const { verb, target, headers } = Api.build("get", path, data);
     if (!Api.noLoadingApis.includes(path)) APP.Loading?.show();
-    return Api.send("GET", Api.url + path + query, headers, undefined, path, data, successCallback, errorCallback, options);
+    return Api.send(verb, target, headers, undefined, path, data, successCallback, errorCallback, options);
+  }
+
+  /**
+   * Sends a request the app is about to make, before it is drawn: when the app then makes the very
+   * same request (address, body and login), it takes this one's answer instead of sending again.
+   * Everything else (busy layer, checks, callbacks) happens as for any request, at that time.
+   */
+  static sendEarly(method: "post" | "get", path: string, data?: Params): void {
+    if (!Api.checkNetWork()) return;
+    const { verb, target, headers, body } = Api.build(method, path, data);
+    const key = earlyKey(verb, target, headers, body);
+    if (early.has(key)) return;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+    const answer = fetch(target, { method: verb, headers, body, signal: abort.signal });
+    answer.then(() => clearTimeout(timer), () => clearTimeout(timer));
+    // one the app never makes is forgotten
+    const forget = setTimeout(() => early.delete(key), EARLY_KEPT_MS);
+    early.set(key, { answer, forget });
   }
 
   private static async send(
@@ -217,7 +264,7 @@ export default class Api {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
     try {
-      const res = await fetch(target, { method, headers, body, signal: abort.signal });
+      const res = await (takeEarly(method, target, headers, body) ?? fetch(target, { method, headers, body, signal: abort.signal }));
       reply.res = { status: res.status };
       if (res.status === 200) {
         const text = await res.text();

@@ -1,5 +1,8 @@
-import { TextArea } from "antd-mobile";
+import { useEffect, useRef } from "react";
 import "../style/component/info.css";
+
+/** The sheet sizes the field to its text; without that, it is measured after the frame is drawn. */
+const SIZED_BY_SHEET = typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("field-sizing", "content");
 
 export interface InfoProps {
   title?: string | null;
@@ -12,12 +15,27 @@ export function InfoTitle({ title }: { title?: string | null }) {
   return <div className="infoTitle font-weight">{title}</div>;
 }
 
-/** A titled block of plain text in a read-only field that grows with it. */
+/**
+ * A titled block of plain text in a read-only field that grows with it. Its height never comes
+ * from reading the layout while the page is committed: that would force style and layout inside it.
+ */
 export function Info({ title = "", content = "" }: InfoProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = field.current;
+    if (SIZED_BY_SHEET || !el || typeof requestAnimationFrame === "undefined") return;
+    const frame = requestAnimationFrame(() => {
+      el.style.height = "auto";
+      el.style.height = `${el.scrollHeight}px`;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [content]);
   return (
     <div className="infoBlock" data-testid="info">
       <InfoTitle title={title} />
-      <TextArea className="infoText" value={content ?? ""} readOnly autoSize rows={1} />
+      <div className="infoText">
+        <textarea ref={field} className="infoText__field" value={content ?? ""} readOnly rows={1} />
+      </div>
     </div>
   );
 }

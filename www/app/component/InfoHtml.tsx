@@ -1,5 +1,5 @@
-import { useMemo, type MouseEvent } from "react";
-import DOMPurify from "dompurify";
+import { useEffect, useMemo, useState, type MouseEvent } from "react";
+import { onDemand } from "../onDemand";
 import { platform } from "../platform";
 import { InfoTitle } from "./Info";
 import "../style/component/info.css";
@@ -69,12 +69,24 @@ export function stripActive(html: string): string {
   return template.innerHTML;
 }
 
+// the purifier is most of what a page with server HTML evaluates: it loads apart from the page, when
+// the app is idle or when such a page first needs it
+const purifier = onDemand(() => import("dompurify").then((m) => m.default));
+
+/** Loads the purifier; `sanitizeHtml` works once it has. */
+export function loadSanitizer(): Promise<unknown> {
+  return purifier.load();
+}
+
 /**
  * Server HTML as inert formatted text: scripts, event handlers, script URLs, forms, frames, image maps,
- * style sheets and positioning are removed before it is drawn.
+ * style sheets and positioning are removed before it is drawn. Null while the purifier has not loaded:
+ * nothing of the server's markup is drawn before it can be cleaned.
  */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined): string | null {
   if (!html) return "";
+  const DOMPurify = purifier.current;
+  if (!DOMPurify) return null;
   const purified = DOMPurify.sanitize(String(html), { FORBID_TAGS: ["style", "form", "iframe", "object", "embed", "map", "area"], FORBID_ATTR: [...DROPPED_ATTRIBUTES] });
   return stripActive(String(purified));
 }
@@ -103,7 +115,20 @@ export interface InfoHtmlProps {
 
 /** A titled block of the server's formatted text (a theme's description). */
 export function InfoHtml({ title = "", content = "" }: InfoHtmlProps) {
-  const html = useMemo(() => sanitizeHtml(content), [content]);
+  const [ready, setReady] = useState(() => purifier.current !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    purifier.load().then(
+      () => live && setReady(true),
+      (e: unknown) => console.error("the HTML purifier did not load", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  // the text fills in once it can be cleaned; until then the block stays empty
+  const html = useMemo(() => (ready ? sanitizeHtml(content) : null) ?? "", [ready, content]);
   return (
     <div className="infoBlock" data-testid="info-html">
       <InfoTitle title={title} />

@@ -77,6 +77,59 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
   Apply_List: { key: "Apply_list", load: () => import("../page/Apply_List") },
 };
 
+/**
+ * The pages a screen can open, by the screen ("Main" is the tab frame): their chunks load while
+ * the browser is idle once it is shown, so that a first open costs what a later one does.
+ */
+const OPENS: Partial<Record<PageName | "Main", PageName[]>> = {
+  Main: ["Job", "Activity", "Organization", "Search", "Address", "Login", "Setting", "Message_List", "CV_List", "UserInfo", "ORG_List", "BindPhone"],
+  Job: ["Organization", "Login", "CV_Update"],
+  Activity: ["Job", "Organization", "Login", "CV_Update"],
+  Organization: ["Job", "Login", "CV_Update"],
+  Search: ["Job", "Address"],
+  Login: ["Regist", "UpdatePassword", "Agreement"],
+  CV_List: ["CV_Show", "CV_Update"],
+  CV_Show: ["CV_Update"],
+  CV_Update: ["CV_Show"],
+  UserInfo: ["BindPhone", "Login"],
+  ORG_List: ["OrgInfo", "Po_List", "Apply_List", "addOrg"],
+  Po_List: ["addPo"],
+  Apply_List: ["CV_Show"],
+};
+
+let prefetching: PageName[] = [];
+let prefetchRunning = false;
+/** Counts resets: the idle steps of an earlier run stop. */
+let prefetchRun = 0;
+
+/** The next idle moment (at the latest after a second); a browser without idle callbacks waits a moment. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
+/** Loads, one chunk per idle moment, the chunks of the pages `screen` can open; never blocks an open. */
+export function prefetchFrom(screen: PageName | "Main"): void {
+  const next = (OPENS[screen] ?? []).filter((name) => !loaded.has(name) && !prefetching.includes(name));
+  // the latest screen's pages go first
+  prefetching = [...next, ...prefetching];
+  if (prefetchRunning || !prefetching.length) return;
+  prefetchRunning = true;
+  const run = prefetchRun;
+  const step = () => {
+    if (run !== prefetchRun) return;
+    const name = prefetching.shift();
+    if (!name) {
+      prefetchRunning = false;
+      return;
+    }
+    if (loaded.has(name)) return step();
+    // a failed load is simply tried again when the page is opened
+    void loadPage(name).finally(() => whenIdle(step));
+  };
+  whenIdle(step);
+}
+
 export const PAGE_LOAD_FAILED = "页面加载失败，请检查网络后重试";
 
 const loaded = new Map<PageName, ComponentType<PageProps<any>>>();
@@ -130,12 +183,16 @@ export async function openPage<N extends PageName>(navigator: Navigator, name: N
   if (options.replace) navigator.replacePage(route);
   else navigator.pushPage(route);
   slidingUntil = Date.now() + TRANSITION_MS;
+  prefetchFrom(name);
   return true;
 }
 
 /** Forgets loaded pages and guards; for tests. */
 export function resetRegistry(): void {
   loaded.clear();
+  prefetching = [];
+  prefetchRunning = false;
+  prefetchRun++;
   loading = false;
   slidingUntil = 0;
 }

@@ -1,4 +1,4 @@
-import { createRef } from "react";
+import { createRef, startTransition, type MouseEvent } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
@@ -10,7 +10,7 @@ import Home_tab_grid, { type GridItem } from "../component/Home_tab_grid";
 import Advert from "../component/Advert";
 import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
-import { keepHomeView } from "../storedHomeView";
+import { adoptKeptCopy, hasKeptCopy, keepHomeView, noteCopyTap, replayTap, takeCopyTap } from "../storedHomeView";
 import { openActivity, openJob, openOrganization } from "./open";
 import { isRecord } from "./open/fetch";
 import { SvgIcon } from "../component/Picture";
@@ -45,6 +45,8 @@ interface State {
   organizations: Org[];
   positionAndOrganization: PositionAndOrganization[];
   width: number;
+  /** The start page's copy of this tab still stands in for it, until the first rows are drawn. */
+  copy: boolean;
 }
 
 interface Selection {
@@ -112,6 +114,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
       organizations: [],
       positionAndOrganization: [],
       width: typeof window !== "undefined" ? window.innerWidth : 0,
+      copy: hasKeptCopy(),
     };
   }
 
@@ -123,9 +126,10 @@ export default class Main_Home extends Rclass<PageProps, State> {
   _refresh(page: number, callbak: ListAnswer<PositionAndOrganization>): Promise<void> {
     let answered = false;
     const changesAtSend = this.changes;
-    // a stored answer comes inside this call, during the list's first mount, and is drawn with that
-    // mount: the start page's frame is on screen already, and a deferred draw would wait behind the
-    // start-up replies
+    // the first page is drawn as a draw that gives way to taps: a stored answer comes inside this
+    // call, during the first mount, and drawing it there would hold the tab bar and the start-up
+    // requests behind one long task (the start page's copy shows meanwhile)
+    const firstPage = (draw: () => void) => (page === 1 ? startTransition(draw) : draw());
     const feed = Api.get(
       Api.DATA_MENUS_AND_ACTIVITY,
       { page },
@@ -135,21 +139,25 @@ export default class Main_Home extends Rclass<PageProps, State> {
           // not a list of categories: nothing to show, and the list must not wait for it
           if (!answered) callbak(false);
           answered = true;
+          this._dropCopy();
           return;
         }
         answered = true;
-        if (page === 1) {
-          this.held = data;
-          this.setState((s) => ({ ...s, data }));
-        }
-        // the list has dropped this refresh for the rows of a change: its rows come in the same way
-        const late = page === 1 && this.changes !== changesAtSend;
-        this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
-        if (page === 1 && !late) this._keepViewSoon();
+        firstPage(() => {
+          if (page === 1) {
+            this.held = data;
+            this.setState((s) => ({ ...s, data, copy: false }));
+          }
+          // the list has dropped this refresh for the rows of a change: its rows come in the same way
+          const late = page === 1 && this.changes !== changesAtSend;
+          this._showData(data, this.selection.tabIndex, this.selection.smollTabIndex, late ? undefined : callbak);
+          if (page === 1 && !late) this._keepViewSoon();
+        });
       },
       () => {
         if (!answered) callbak(false);
         answered = true;
+        this._dropCopy();
       },
     );
     Api.get(Api.GET_ROTATIONS, undefined, (env) => {
@@ -280,6 +288,27 @@ export default class Main_Home extends Rclass<PageProps, State> {
     this.keepTimer?.cancel();
   }
 
+  override componentDidUpdate(_props: PageProps, before: State): void {
+    // a tap on the copy goes to the row now drawn in its place
+    if (before.copy && !this.state.copy) {
+      const tap = takeCopyTap();
+      if (tap) setTimeout(() => replayTap(tap, this.feedBox.current), 0);
+    }
+  }
+
+  _dropCopy(): void {
+    if (this.state.copy) this.setState((s) => ({ ...s, copy: false }));
+  }
+
+  /** Puts the start page's copy into its stand-in box; the box takes the taps meant for the rows. */
+  _adoptCopy = (box: HTMLDivElement | null): void => {
+    if (!box || box.firstChild) return;
+    const nodes = adoptKeptCopy();
+    if (nodes) box.append(nodes);
+  };
+
+  _tapOnCopy = (e: MouseEvent<HTMLDivElement>): void => noteCopyTap({ x: e.clientX, y: e.clientY, at: Date.now() });
+
   _onShow = (): void => {
     this.shown = true;
   };
@@ -291,6 +320,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
   override render() {
     return (
       <Page contentClassName="homePage" onShow={this._onShow} onHide={this._onHide}>
+        {this.state.copy ? <div className="homeKeptCopy" data-kept-copy="" aria-hidden="true" ref={this._adoptCopy} onClick={this._tapOnCopy} /> : null}
         <div className="homeFeed" data-testid="Main_Home" ref={this.feedBox}>
           <MYListView<PositionAndOrganization>
             ref={this.list}

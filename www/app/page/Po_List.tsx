@@ -1,3 +1,4 @@
+import { createRef } from "react";
 import { SwipeAction } from "antd-mobile";
 import { Rclass } from "../universe_react";
 import { Api } from "../api/Api";
@@ -5,6 +6,7 @@ import { ask } from "../api/ask";
 import { Page } from "../navigator";
 import { openPage } from "../navigator/registry";
 import Header from "../component/Header";
+import MYListView, { type ListAnswer } from "../component/MYListView";
 import { needList } from "./open/fetch";
 import { getEducationLabel } from "../utils/Setting";
 import { placeText, showSalary } from "../utils/jobFormat";
@@ -45,6 +47,7 @@ export function recruitState(status: unknown): RecruitState {
 export default class Po_List extends Rclass<PageProps<Po_ListData>, State> {
   private unmounted = false;
   private generation = 0;
+  private list = createRef<MYListView<Po>>();
 
   constructor(props: PageProps<Po_ListData>) {
     super(props);
@@ -59,8 +62,13 @@ export default class Po_List extends Rclass<PageProps<Po_ListData>, State> {
   _refresh = async (): Promise<void> => {
     const generation = ++this.generation;
     const pos = await needList(ask<Po[]>("post", Api.USERORG_QUERY_POS, { orgId: this.state.org.id }));
-    if (pos && !this.unmounted && generation === this.generation) this.setState({ ...this.state, pos });
+    if (pos && !this.unmounted && generation === this.generation) this.setState({ ...this.state, pos }, () => this.list.current?.setData(pos));
   };
+
+  /** The whole list is at hand: one page, and no more asked. */
+  _answerList = (callbak: ListAnswer<Po>): void => callbak(this.state.pos);
+
+  _noMore = (_page: number, callbak: ListAnswer<Po>): void => callbak([]);
 
   _recruit = async (po: Po): Promise<void> => {
     const outcome = await ask("post", Api.USERORG_RECRUIT_PO, { id: po.id, status: recruitState(po.status).next });
@@ -90,11 +98,10 @@ export default class Po_List extends Rclass<PageProps<Po_ListData>, State> {
     />
   );
 
-  _renderRow = (po: Po, i: number) => {
+  _renderRow = (po: Po) => {
     const state = recruitState(po.status);
     return (
       <SwipeAction
-        key={String(po.id ?? i)}
         className="po-row__swipe"
         rightActions={[
           {
@@ -132,7 +139,23 @@ export default class Po_List extends Rclass<PageProps<Po_ListData>, State> {
     const { pos } = this.state;
     return (
       <Page renderToolbar={this._renderToolbar} onShow={() => void this._refresh()} contentClassName="po-list">
-        {pos.length ? <div data-testid="Po_List">{pos.map(this._renderRow)}</div> : <div className="employer-empty" data-testid="Po_List">点击右上角增加招聘职位</div>}
+        {/* a long list draws only the rows near the visible part, like every other list */}
+        {pos.length ? (
+          <div className="po-list__rows" data-testid="Po_List">
+            <MYListView<Po>
+              ref={this.list}
+              rowNum={Number.MAX_SAFE_INTEGER}
+              onRefresh={this._answerList}
+              onEndRefresh={this._noMore}
+              renderRow={this._renderRow}
+              renderSeparator={() => null}
+            />
+          </div>
+        ) : (
+          <div className="employer-empty" data-testid="Po_List">
+            点击右上角增加招聘职位
+          </div>
+        )}
       </Page>
     );
   }

@@ -71,6 +71,8 @@ export default class Search extends Rclass<PageProps, State> {
   /** The query of the last first page that was answered or failed: a list that shows another asks again. */
   private triedKey: string | null = null;
   private unmounted = false;
+  /** The district menu of the last city drawn: finding it walks the whole region tree. */
+  private areaMenu: { city: string; pcas: Pcas | null; entries: Entry[] } | null = null;
 
   constructor(props: PageProps) {
     super(props);
@@ -251,9 +253,18 @@ export default class Search extends Rclass<PageProps, State> {
     );
   }
 
+  /** The district entries of a city; the list's every redraw (scrolling) draws the header again. */
+  private areas(city: string, pcas: Pcas | null): Entry[] {
+    const known = this.areaMenu;
+    if (known && known.city === city && known.pcas === pcas) return known.entries;
+    const entries = getAreaData(city, pcas).map((e) => ({ label: e.label, value: e.value ?? "" }));
+    this.areaMenu = { city, pcas, entries };
+    return entries;
+  }
+
   renderHeader = (): ReactNode => {
     const s = this.state;
-    const areas = getAreaData(this.shownCity(), s.pcas).map((e) => ({ label: e.label, value: e.value ?? "" }));
+    const areas = this.areas(this.shownCity(), s.pcas);
     const areaNote = s.pcas ? null : s.pcasFailed ? (
       <TouchButton className="searchPage__entry searchPage__entry--note" role="button" onClick={this._loadPcas}>
         区域加载失败，点击重试

@@ -46,7 +46,12 @@ function once<T>(load: () => Promise<{ default: T }>): () => Promise<T> {
     ));
 }
 
-export const loadPcas = once<Pcas>(() => import("./pcas.json") as Promise<{ default: Pcas }>);
+/** A large table comes as its text: JSON.parse of it evaluates much faster than the same object as code. */
+export function parsedJson<T>(load: () => Promise<{ default: string }>): () => Promise<{ default: T }> {
+  return () => load().then((m) => ({ default: JSON.parse(m.default) as T }));
+}
+
+export const loadPcas = once<Pcas>(parsedJson(() => import("./pcas.json?raw")));
 export const loadCityTable = once<CityTable>(() => import("./City.json") as Promise<{ default: CityTable }>);
 export const loadBaiduMapCity = once<BaiduMapCityRow[]>(() => import("./BaiduMapCity.json") as Promise<{ default: BaiduMapCityRow[] }>);
 

@@ -1,6 +1,6 @@
 import { Api } from "../../api/Api";
 import { ask, detailOpening } from "../../api/ask";
-import { openPage } from "../../navigator/registry";
+import { loadPage, openPage } from "../../navigator/registry";
 import type { Act, ActivityData, Navigator, Org, Po, UserActivityState } from "../../types";
 import { needList, needRecord, optionalState } from "./fetch";
 
@@ -16,6 +16,8 @@ export interface ThemeRef {
  */
 export async function openActivity(navigator: Navigator, theme: ThemeRef): Promise<boolean> {
   const pushed = await detailOpening.run(async () => {
+    // the page's chunk loads beside the requests, not after them
+    void loadPage("Activity");
     const [act, org, pos] = await Promise.all([
       needRecord(ask<Act>("post", Api.QUERY_ACT_BY_ID, { id: theme.id })),
       needRecord(ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: theme.orgId })),

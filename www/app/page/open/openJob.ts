@@ -1,6 +1,6 @@
 import { Api } from "../../api/Api";
 import { ask, detailOpening } from "../../api/ask";
-import { openPage } from "../../navigator/registry";
+import { loadPage, openPage } from "../../navigator/registry";
 import type { JobData, Navigator, Org, Po, UserPositionType } from "../../types";
 import { needRecord, optionalState } from "./fetch";
 
@@ -24,6 +24,8 @@ export interface JobOptions {
  */
 export async function openJob(navigator: Navigator, ref: JobRef, { withType = true }: JobOptions = {}): Promise<boolean> {
   const pushed = await detailOpening.run(async () => {
+    // the page's chunk loads beside the requests, not after them
+    void loadPage("Job");
     const positionId = ref.po?.id ?? ref.positionId;
     const orgId = ref.org?.id ?? ref.po?.orgId ?? ref.orgId;
     const [po, org] = await Promise.all([

@@ -1,6 +1,6 @@
 import { Api } from "../../api/Api";
 import { ask, detailOpening } from "../../api/ask";
-import { openPage } from "../../navigator/registry";
+import { loadPage, openPage } from "../../navigator/registry";
 import type { Navigator, Org, OrganizationData, Po, UserOrgInterest } from "../../types";
 import { needList, needRecord, optionalState } from "./fetch";
 
@@ -18,6 +18,8 @@ export interface OrganizationOptions {
 /** Opens the company detail with its positions; resolves true when the page was pushed. */
 export async function openOrganization(navigator: Navigator, ref: OrganizationRef, { withState = true }: OrganizationOptions = {}): Promise<boolean> {
   const pushed = await detailOpening.run(async () => {
+    // the page's chunk loads beside the requests, not after them
+    void loadPage("Organization");
     const orgId = ref.org?.id ?? ref.orgId;
     const [org, pos] = await Promise.all([
       ref.org ?? needRecord(ask<Org>("post", Api.QUERY_ORG_BY_ID, { id: orgId })),
