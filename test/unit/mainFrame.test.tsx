@@ -48,11 +48,6 @@ async function settle() {
   });
 }
 
-/** The tabs not selected are drawn once the first screen has settled. */
-async function allTabsDrawn() {
-  await vi.waitFor(() => PAGES.forEach((name) => expect(screen.getByTestId(name)).toBeTruthy()), { timeout: 3000 });
-}
-
 function mount(context: Partial<ReturnType<typeof startContext>> = {}) {
   const navigator = { pushPage: vi.fn(), popPage: vi.fn(), replacePage: vi.fn(), routes: [] } as any;
   let main!: InstanceType<typeof Main>;
@@ -114,10 +109,7 @@ describe("the tab table", () => {
 describe("switching tabs", () => {
   it("a tap on a tab changes the toolbar together with the page, and the page is told it is shown", async () => {
     const { toolbar, tabButtons, selected } = mount();
-    // the first draw holds the selected tab alone; the others follow when the browser is idle
-    expect(PAGES.map((name) => !!screen.queryByTestId(name))).toEqual([true, false, false, false]);
     await settle();
-    await allTabsDrawn();
     expect(within(toolbar()).getByTestId("header-search")).toBeTruthy();
     expect(tabLog.shown).toEqual(["Main_Home"]);
     for (const [i, title] of [[1, "我的主题"], [2, "我的应聘"], [3, "个人信息"]] as const) {
@@ -133,19 +125,9 @@ describe("switching tabs", () => {
     expect(tabLog.shown).toEqual(["Main_Home", "Main_Activity", "Main_Apply", "Main_User", "Main_Home"]);
   });
 
-  it("a tab tapped before the others are drawn is drawn and shown at once", async () => {
-    const { tabButtons, selected } = mount();
-    fireEvent.click(tabButtons()[3]);
-    expect(selected()).toBe(3);
-    expect(screen.getByTestId("Main_User")).toBeTruthy();
-    await settle();
-    expect(tabLog.shown).toEqual(["Main_Home", "Main_User"]);
-  });
-
   it("gives the user centre the frame's tab switch, which selects the tab and tells its page", async () => {
     const { main, toolbar, selected } = mount();
     await settle();
-    await allTabsDrawn();
     const onChangeTab = tabLog.props.Main_User.onChangeTab as (i: number) => void;
     expect(onChangeTab).toBe(main()._changeTab);
     expect(tabLog.props.Main_Home.onChangeTab).toBeUndefined();
@@ -164,7 +146,6 @@ describe("switching tabs", () => {
   it("hands every tab page the frame's page stack", async () => {
     const { navigator } = mount();
     await settle();
-    await allTabsDrawn();
     for (const name of ["Main_Home", "Main_Activity", "Main_Apply", "Main_User"]) expect(tabLog.props[name].navigator).toBe(navigator);
   });
 });

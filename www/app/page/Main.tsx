@@ -1,4 +1,4 @@
-import { startTransition, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
@@ -96,8 +96,6 @@ export function renderNotice(notice: UpdateNotice): ReactNode {
 
 interface State {
   index: number;
-  /** The tabs whose pages are drawn: the first at start, the others once the first screen has settled or when selected. */
-  drawn: number[];
 }
 
 /** The first page: the four tabs under a toolbar that follows the selected one. */
@@ -107,32 +105,10 @@ export default class Main extends Rclass<PageProps, State> {
 
   constructor(props: PageProps) {
     super(props);
-    this.state = { index: 0, drawn: [0] };
-  }
-
-  private idleTabs: (() => void) | null = null;
-
-  override componentWillUnmount(): void {
-    this.idleTabs?.();
-  }
-
-  /** The other tabs are drawn when the browser is next idle, in a draw that gives way to taps. */
-  private drawOtherTabsSoon(): void {
-    const draw = () => {
-      this.idleTabs = null;
-      this._drawTabs(TABS.map((t) => t.index));
-    };
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(draw, { timeout: 2000 });
-      this.idleTabs = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(draw, 500);
-      this.idleTabs = () => clearTimeout(id);
-    }
+    this.state = { index: 0 };
   }
 
   override componentDidMount(): void {
-    this.drawOtherTabsSoon();
     Api.get(Api.QUERY_ADVERT, {}, (env) => {
       const advertise = Array.isArray(env.data) ? (env.data as Advertise[]) : [];
       APP.Dialog?.open({ props: { advertise } });
@@ -161,16 +137,9 @@ export default class Main extends Rclass<PageProps, State> {
     );
   }
 
-  /** Draws the pages of these tabs, in a draw that gives way to taps. */
-  _drawTabs(tabs: number[]): void {
-    startTransition(() => this.setState((s) => (tabs.every((t) => s.drawn.includes(t)) ? s : { ...s, drawn: [...new Set([...s.drawn, ...tabs])] })));
-  }
-
   _changeTab = (index: number): void => {
     if (!Number.isInteger(index) || index < 0 || index >= TABS.length || index === this.state.index) return;
-    // the tab bar and the toolbar answer at once; a page not drawn yet follows right after
-    this.setState((s) => ({ ...s, index }));
-    this._drawTabs([index]);
+    this.setState({ ...this.state, index });
   };
 
   _onPreChange = ({ index }: { index: number }): void => this._changeTab(index);
@@ -202,11 +171,9 @@ export default class Main extends Rclass<PageProps, State> {
       const Tab = tab.page;
       const props: Record<string, unknown> = { navigator: this.props.navigator };
       if (tab.page === Main_User) props.onChangeTab = this._changeTab;
-      // the first commit draws the first tab alone: the others would hold the first taps back
-      const drawn = this.state.drawn.includes(tab.index);
       return {
         key: String(tab.index),
-        content: drawn ? <Tab key={String(tab.index)} {...props} /> : null,
+        content: <Tab key={String(tab.index)} {...props} />,
         tab: <MainTabButton look={tab} selected={tab.index === index} />,
       };
     });
