@@ -84,6 +84,17 @@ async function openWorkspace(page: Page) {
   await expect(top(page).getByTestId("ORG_List")).toBeVisible();
 }
 
+/** Logs the employer in and opens a section (基本信息, 职位管理, 招聘管理) of its first organization. */
+async function openOrgSection(page: Page, server: Server, section: string) {
+  const env = await logIn(page, server);
+  await start(page);
+  await openWorkspace(page);
+  await orgRows(page).first().tap();
+  await orgRows(page).first().getByText(section).tap();
+  await settled(page);
+  return env;
+}
+
 /** Opens a picker field, taps the row with `text` (else keeps the first) and confirms. */
 async function pick(page: Page, testId: string, text?: string) {
   await top(page).getByTestId(testId).tap();
@@ -181,12 +192,7 @@ test.describe("employer workspace", () => {
   });
 
   test("edits the approved organization's profile with a new logo", async ({ page, server }) => {
-    const env = await logIn(page, server);
-    await start(page);
-    await openWorkspace(page);
-    await orgRows(page).first().tap();
-    await orgRows(page).first().getByText("基本信息").tap();
-    await settled(page);
+    const env = await openOrgSection(page, server, "基本信息");
     await expect(top(page).getByTestId("OrgInfo")).toBeVisible();
     await shot(page, "employer-org-info");
     await top(page).getByLabel("公司昵称").fill("云帆");
@@ -201,12 +207,7 @@ test.describe("employer workspace", () => {
 
   test("a new position whose answer is lost on the way back is found in the list and published once", async ({ page, server }) => {
     test.setTimeout(60_000);
-    const env = await logIn(page, server);
-    await start(page);
-    await openWorkspace(page);
-    await orgRows(page).first().tap();
-    await orgRows(page).first().getByText("职位管理").tap();
-    await settled(page);
+    const env = await openOrgSection(page, server, "职位管理");
     await fillPosition(page);
     let saves = 0;
     await page.route("**/api/position/org/savePosition", async (route) => {
@@ -225,12 +226,7 @@ test.describe("employer workspace", () => {
 
   test("publishes a position with every field, then stops and starts its recruiting", async ({ page, server }) => {
     test.setTimeout(60_000);
-    await logIn(page, server);
-    await start(page);
-    await openWorkspace(page);
-    await orgRows(page).first().tap();
-    await orgRows(page).first().getByText("职位管理").tap();
-    await settled(page);
+    await openOrgSection(page, server, "职位管理");
     await expect(top(page).getByTestId("header-title")).toHaveText("云帆科技有限公司");
     await shot(page, "employer-po-list");
 
@@ -257,12 +253,7 @@ test.describe("employer workspace", () => {
 
   test("reads received resumes, marks one seen and another interesting, which the job seeker then sees", async ({ page, server }) => {
     test.setTimeout(60_000);
-    await logIn(page, server);
-    await start(page);
-    await openWorkspace(page);
-    await orgRows(page).first().tap();
-    await orgRows(page).first().getByText("招聘管理").tap();
-    await settled(page);
+    await openOrgSection(page, server, "招聘管理");
     const list = top(page).getByTestId("apply-tab-0");
     const rows = list.getByTestId("applicant");
     await expect(rows.first()).toBeVisible();
@@ -324,12 +315,7 @@ test("a long position list draws only the rows near the visible part, and a row 
     toggled.push(route.request().postData() ?? "");
     return route.fulfill({ json: { code: "200", message: "", success: true } });
   });
-  await logIn(page, server);
-  await start(page);
-  await openWorkspace(page);
-  await orgRows(page).first().tap();
-  await orgRows(page).first().getByText("职位管理").tap();
-  await settled(page);
+  await openOrgSection(page, server, "职位管理");
   const rows = top(page).getByTestId("po-row");
   await expect(rows.first()).toHaveText(/^职位1号/);
   expect(await rows.count()).toBeLessThan(40);
