@@ -25,6 +25,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { build } from "vite";
+import { swipeUp } from "./swipe";
 import { startServer, type RunningServer } from "../jobserver/server";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -431,16 +432,7 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
   let rows = 0;
   let still = 0;
   while (Date.now() < until) {
-    // a user's swipe up, with its fling; the busy layer of a page request takes touches meanwhile
-    await page.locator(".loading-layer").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
-    const top = y - box.height * 0.7;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    for (let k = 1; k <= 8; k++) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - ((y - top) * k) / 8 }] });
-      await new Promise((ok) => setTimeout(ok, 16));
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await new Promise((ok) => setTimeout(ok, 150));
+    await swipeUp(page, cdp, x, y, box.height * 0.7);
     const now = await page.evaluate((sel) => {
       const el = [...document.querySelectorAll(sel)].pop() as HTMLElement | undefined;
       const idx = [...(el?.querySelectorAll("[data-row-index]") ?? [])].map((r) => Number((r as HTMLElement).dataset.rowIndex));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
-import { cacheKey, clearCacheExceptHomeFeed, MAX_ENTRIES, storeCached, storeSessionValue } from "../../www/app/api/queryCache";
+import { cacheKey, clearCacheExceptHomeFeed, flushCached, MAX_ENTRIES, readCached, storeCached, storeCachedSoon, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
 import { bindLoginOpener } from "../../www/app/session";
@@ -171,6 +171,7 @@ describe("the reply check", () => {
   it("stores the home feed as it was checked", async () => {
     replies.push({ body: { code: "200", data: [null, { name: "首页", positionAndOrganization: [{ ...po, name: { zh: "对象" } }, po] }] } });
     await Api.get(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
+    flushCached();
     const stored = JSON.parse(fake.store.getItem(cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }))!);
     expect(stored.data).toEqual([{ name: "首页", children: [], positionAndOrganization: [po] }]);
   });
@@ -258,6 +259,7 @@ describe("reply cache", () => {
     await Api.post(Api.LOGIN, { a: 1 });
     // personal replies stay off the phone's store, where another account would find them
     await Api.post(Api.QUERY_USER_POSITIONS, { page: 1 });
+    flushCached();
     expect(JSON.parse(fake.store.getItem(`${feed}:{"a":1,"b":2}`)!).data[0].name).toBe("一");
     expect(fake.store.getItem(`${feed}:{"b":2,"a":1}`)).toBeNull();
     expect(fake.store.keys().some((k) => k.startsWith("/user/login") || k.startsWith("/userPosition"))).toBe(false);
@@ -326,6 +328,24 @@ describe("reply cache", () => {
     storeCached(Api.QUERY_POS_BY_ID, { id: 2 }, { code: "200", data: {} });
     expect(fake.persisted.has(cacheKey(Api.QUERY_POS_BY_ID, { id: 2 }))).toBe(true);
     expect(fake.persisted.has(cacheKey(Api.QUERY_CVS, null))).toBe(false);
+  });
+
+  it("writes a reply at the next idle moment, as it was handed on, and reads one still waiting", () => {
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    const key = cacheKey(feed, { page: 2 });
+    const reply = { code: "200", data: ["一"] };
+    storeCachedSoon(feed, { page: 2 }, reply);
+    reply.data.push("caller's change");
+    storeCachedSoon(Api.QUERY_CVS, null, { code: "200", data: [] });
+    expect(fake.store.getItem(key)).toBeNull();
+    expect(readCached(feed, { page: 2 }, (e) => e as never)?.data).toEqual(["一"]);
+    // the logout's clearing reaches what waits too
+    clearCacheExceptHomeFeed();
+    storeCachedSoon(feed, { page: 1 }, { code: "200", data: ["older"] });
+    storeCachedSoon(feed, { page: 1 }, { code: "200", data: ["newer"] });
+    flushCached();
+    expect(JSON.parse(fake.store.getItem(cacheKey(feed, { page: 1 }))!).data).toEqual(["newer"]);
+    expect(fake.store.getItem(cacheKey(Api.QUERY_CVS, null))).toBeNull();
   });
 
   it("clears every reply but the home feed's for the logout", () => {

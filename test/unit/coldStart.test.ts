@@ -21,12 +21,12 @@ async function coldStart() {
   });
   const { installFakePlatform } = await import("../fakePlatform");
   const { Api } = await import("../../www/app/api/Api");
-  const { cacheKey } = await import("../../www/app/api/queryCache");
+  const { cacheKey, flushCached } = await import("../../www/app/api/queryCache");
   const { appWide } = await import("../../www/app/global");
   const fake = installFakePlatform();
   const alerts: unknown[] = [];
   appWide.alert = (text) => void alerts.push(text);
-  return { Api, fake, alerts, release, key: cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }) };
+  return { Api, fake, alerts, release, flushCached, key: cacheKey(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }) };
 }
 
 afterEach(() => {
@@ -41,7 +41,7 @@ describe("the cold start's first home-feed request", () => {
     { case: "online, a feed stored", stored: true, online: true, drawn: [checked("stored"), checked("fresh")], alerts: [] },
     { case: "offline, a feed stored", stored: true, online: false, drawn: [checked("stored")], alerts: ["当前网络不可用，请保持网络通畅"] },
   ])("$case: each answer is checked before it is drawn, and the server's is stored", async ({ stored, online, drawn, alerts: told }) => {
-    const { Api, fake, alerts, release, key } = await coldStart();
+    const { Api, fake, alerts, release, flushCached, key } = await coldStart();
     if (stored) {
       fake.store.setItem(key, JSON.stringify(feed("stored")));
       fake.store.setItem("queryCache:index", JSON.stringify([key]));
@@ -56,7 +56,8 @@ describe("the cold start's first home-feed request", () => {
     await pending;
     expect(seen).toEqual(drawn);
     expect(alerts).toEqual(told);
-    // offline the stored feed stays as it was
+    // offline the stored feed stays as it was; the write waits for an idle moment
+    flushCached();
     const kept = JSON.parse(fake.store.getItem(key) ?? "null");
     expect(kept?.data).toEqual(online ? checked("fresh") : feed("stored").data);
   });

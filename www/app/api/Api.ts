@@ -4,7 +4,7 @@ import { isAlertShown } from "../alert";
 import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback } from "../types";
-import { readCached, storeCached, storeSessionValue } from "./queryCache";
+import { readCached, storeCachedSoon, storeSessionValue } from "./queryCache";
 import { openLoginAgain } from "../session";
 import { pathNames, pathsWith } from "./endpoints";
 
@@ -323,7 +323,7 @@ export default class Api {
       return;
     }
     // only what is read back is kept on the phone: other replies (deliveries, resumes) are personal
-    if (path.includes("query") && Api.needReadStore.includes(path)) storeCached(path, data, envelope);
+    if (path.includes("query") && Api.needReadStore.includes(path)) storeCachedSoon(path, data, envelope);
     // a token that is no text (or an end date that is no number) renews nothing
     if (typeof envelope.token === "string" && envelope.token && Number.isFinite(Number(envelope.tokenEndDate)) && envelope.tokenEndDate) {
       appWide.token = envelope.token;

@@ -28,6 +28,7 @@ function writeIndex(index: string[]): void {
 /** Forgets one stored reply. */
 export function removeCached(path: string, data: unknown): void {
   const key = cacheKey(path, data);
+  pendingOf().delete(key);
   platform().store.removeItem(key);
   writeIndex(readIndex().filter((k) => k !== key));
 }
@@ -37,7 +38,14 @@ export function removeCached(path: string, data: unknown): void {
  * not parse or fails the check is removed, so that it cannot come back at every start.
  */
 export function readCached(path: string, data: unknown, check: (stored: unknown) => Envelope | null): Envelope | null {
-  const text = platform().store.getItem(cacheKey(path, data));
+  const key = cacheKey(path, data);
+  const pending = pendingOf();
+  const waiting = pending.get(key);
+  if (waiting !== undefined) {
+    pending.delete(key);
+    write(key, waiting);
+  }
+  const text = platform().store.getItem(key);
   if (!text) return null;
   let checked: Envelope | null = null;
   try {
@@ -49,17 +57,63 @@ export function readCached(path: string, data: unknown, check: (stored: unknown)
   return checked;
 }
 
+/** The text kept of a reply: its checked head and record only, nothing else the server sent. */
+function storedText(envelope: Envelope): string {
+  const { code, message, success, data: record } = envelope;
+  return JSON.stringify({ code, message, success, data: record });
+}
+
 /** Keeps a reply; only successes are cached, the oldest entries give way beyond the limit. */
 export function storeCached(path: string, data: unknown, envelope: Envelope): void {
   if (envelope.code !== "200") return;
-  const store = platform().store;
+  write(cacheKey(path, data), storedText(envelope));
+}
+
+type Store = ReturnType<typeof platform>["store"];
+/** Replies to keep once the app is idle, by store and cache key, in the order they came. */
+const waitingWrites = new WeakMap<Store, Map<string, string>>();
+let flushing = false;
+
+function pendingOf(store: Store = platform().store): Map<string, string> {
+  let pending = waitingWrites.get(store);
+  if (!pending) waitingWrites.set(store, (pending = new Map()));
+  return pending;
+}
+
+/**
+ * Keeps a reply as `storeCached` does, at the next idle moment: writing a page of the feed (some
+ * hundred KB) takes a frame's time, which the reply's own frame, drawing its rows, cannot spare.
+ * A read of the same key before then gets it all the same.
+ */
+export function storeCachedSoon(path: string, data: unknown, envelope: Envelope): void {
+  if (envelope.code !== "200") return;
   const key = cacheKey(path, data);
+  const pending = pendingOf();
+  pending.delete(key);
+  // taken now: what the callers do with the reply afterwards does not reach the store
+  pending.set(key, storedText(envelope));
+  if (flushing) return;
+  flushing = true;
+  if (typeof requestIdleCallback === "function") requestIdleCallback(flushCached, { timeout: 1000 });
+  else setTimeout(flushCached, 0);
+}
+
+/** Writes the replies waiting to be kept. */
+export function flushCached(): void {
+  flushing = false;
+  const pending = pendingOf();
+  const waiting = [...pending];
+  pending.clear();
+  for (const [key, text] of waiting) write(key, text);
+}
+
+if (typeof addEventListener === "function") addEventListener("pagehide", flushCached);
+
+function write(key: string, text: string): void {
+  const store = platform().store;
   const index = readIndex().filter((k) => k !== key);
   index.push(key);
   while (index.length > MAX_ENTRIES) store.removeItem(index.shift()!);
-  // the reply's checked head and record only: nothing else the server sent stays on the phone
-  const { code, message, success, data: record } = envelope;
-  const text = JSON.stringify({ code, message, success, data: record });
   let stored = store.setItem(key, text);
   // a full store: make room from the oldest replies and try once more
   while (!stored && index.length > 1) {
@@ -76,6 +130,8 @@ export function storeCached(path: string, data: unknown, envelope: Envelope): vo
 /** Drops cached replies; with keepHomeFeed the home feed's entries stay. */
 export function clearCache(keepHomeFeed = false): void {
   const store = platform().store;
+  const pending = pendingOf(store);
+  for (const key of [...pending.keys()]) if (!(keepHomeFeed && key.startsWith(`${HOME_FEED}:`))) pending.delete(key);
   const keep: string[] = [];
   for (const key of readIndex()) {
     if (keepHomeFeed && key.startsWith(`${HOME_FEED}:`)) keep.push(key);

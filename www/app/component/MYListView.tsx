@@ -155,6 +155,8 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   private measuredCount = 0;
   private drawn: [number, number] = [0, 0];
   private resizeObserver: ResizeObserver | null = null;
+  /** The header and the fixed header as drawn for these props: a draw of the list's own (scrolling, paging) keeps them. */
+  private heads: { props: MYListViewProps<R>; header: ReactNode; fixed: ReactNode } | null = null;
 
   constructor(props: MYListViewProps<R>) {
     super(props);
@@ -496,6 +498,10 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     const { renderRow, renderHeader, fixedheader, renderSeparator, show, className } = this.props;
     const { rows, refreshing, pullStatus } = this.state;
     const isLogin = !!this.context?.isLogin;
+    // the same elements tell React that nothing above the rows changed: the page's header (a
+    // carousel, grids) is not drawn again at every windowing step
+    if (this.heads?.props !== this.props) this.heads = { props: this.props, header: renderHeader!(), fixed: fixedheader!() };
+    const { header, fixed } = this.heads;
     // the placeholder fills what the box shows below the header
     const fill = Math.max(0, this.viewport - this.rowsTop);
 
@@ -530,7 +536,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
     return (
       <div className={`mylistview${className ? ` ${className}` : ""}`}>
-        <div className="mylistview__fixed">{fixedheader!()}</div>
+        <div className="mylistview__fixed">{fixed}</div>
         <div className="mylistview__body">
           <div className="mylistview__scroll" ref={this.setScroller} onScroll={this.handleScroll} data-testid="mylistview-scroll">
             <div className="mylistview__pull-head" ref={(el) => void (this.pullHead = el)}>
@@ -546,7 +552,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
               </div>
             </div>
             <div className="mylistview__content" style={this.viewport ? { minHeight: this.viewport } : undefined}>
-              {renderHeader!()}
+              {header}
               <div className="mylistview__rows" ref={(el) => void (this.rowsBox = el)}>
                 {body}
               </div>

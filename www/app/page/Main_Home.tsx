@@ -43,7 +43,6 @@ interface State {
   icons: string[];
   activitys: Act[];
   organizations: Org[];
-  positionAndOrganization: PositionAndOrganization[];
   width: number;
   /** The start page's copy of this tab still stands in for it, until the first rows are drawn. */
   copy: boolean;
@@ -79,6 +78,10 @@ export function selectionView(data: HomeCategory[], tabIndex: number, smollTabIn
   };
 }
 
+function sameJson(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -112,7 +115,6 @@ export default class Main_Home extends Rclass<PageProps, State> {
       icons: [],
       activitys: [],
       organizations: [],
-      positionAndOrganization: [],
       width: typeof window !== "undefined" ? window.innerWidth : 0,
       copy: hasKeptCopy(),
     };
@@ -161,16 +163,24 @@ export default class Main_Home extends Rclass<PageProps, State> {
       },
     );
     Api.get(Api.GET_ROTATIONS, undefined, (env) => {
-      if (Array.isArray(env.data)) this.setState((s) => ({ ...s, adverts: env.data as Rotation[] }));
+      const adverts = env.data;
+      if (Array.isArray(adverts)) this.setState((s) => (sameJson(s.adverts, adverts) ? null : { ...s, adverts: adverts as Rotation[] }));
     });
     return feed;
   }
 
   /** Shows a list of categories for a selection; the rows go to `callbak`, or to the list when there is none. */
   _showData(data: HomeCategory[], tabIndex: number, smollTabIndex: number, callbak?: ListAnswer<PositionAndOrganization>): void {
-    const view = selectionView(data, tabIndex, smollTabIndex);
-    this.setState((s) => ({ ...s, ...view, tabIndex, smollTabIndex }));
-    const rows = [...view.positionAndOrganization];
+    const { positionAndOrganization, ...shown } = selectionView(data, tabIndex, smollTabIndex);
+    // every page of the feed repeats the header's lists: the same ones leave the tab as drawn, so
+    // that a page of rows does not draw the carousel and the grids again in the middle of a scroll
+    this.setState((s) => {
+      const kept = { ...shown };
+      for (const key of Object.keys(shown) as (keyof typeof shown)[]) if (sameJson(s[key], shown[key])) Object.assign(kept, { [key]: s[key] });
+      const unchanged = s.tabIndex === tabIndex && s.smollTabIndex === smollTabIndex && Object.keys(shown).every((key) => kept[key as keyof typeof shown] === s[key as keyof typeof shown]);
+      return unchanged ? null : { ...s, ...kept, tabIndex, smollTabIndex };
+    });
+    const rows = [...positionAndOrganization];
     if (callbak) callbak(rows);
     else this.list.current?.setData(rows);
   }
