@@ -60,6 +60,13 @@ export function loadReplyCheck(): Promise<CheckReply> {
 // on its way while the app starts
 void loadReplyCheck().catch(() => {});
 
+/** An abort signal that fires at the request time limit; `done` stops its clock. */
+function timeLimit(): { signal: AbortSignal; done: () => void } {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+  return { signal: abort.signal, done: () => clearTimeout(timer) };
+}
+
 /** Requests sent before the app asked for them, by what they send. */
 const early = new Map<string, { answer: Promise<Response>; forget: ReturnType<typeof setTimeout> }>();
 const EARLY_KEPT_MS = 10_000;
@@ -240,10 +247,9 @@ export default class Api {
     const { verb, target, headers, body } = Api.build(method, path, data);
     const key = earlyKey(verb, target, headers, body);
     if (early.has(key)) return;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
-    const answer = fetch(target, { method: verb, headers, body, signal: abort.signal });
-    answer.then(() => clearTimeout(timer), () => clearTimeout(timer));
+    const limit = timeLimit();
+    const answer = fetch(target, { method: verb, headers, body, signal: limit.signal });
+    answer.then(limit.done, limit.done);
     // one the app never makes is forgotten
     const forget = setTimeout(() => early.delete(key), EARLY_KEPT_MS);
     early.set(key, { answer, forget });
@@ -261,19 +267,18 @@ export default class Api {
     options?: RequestOptions,
   ): Promise<void> {
     const reply: ReplyRecord = { path, data };
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error(`timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+    const limit = timeLimit();
     try {
-      const res = await (takeEarly(method, target, headers, body) ?? fetch(target, { method, headers, body, signal: abort.signal }));
+      const res = await (takeEarly(method, target, headers, body) ?? fetch(target, { method, headers, body, signal: limit.signal }));
       reply.res = { status: res.status };
       if (res.status === 200) {
         const text = await res.text();
         reply.body = text.trim() ? (JSON.parse(text) as unknown) : null;
       }
     } catch (err) {
-      reply.err = abort.signal.aborted ? abort.signal.reason : err;
+      reply.err = limit.signal.aborted ? limit.signal.reason : err;
     } finally {
-      clearTimeout(timer);
+      limit.done();
     }
     // a check that cannot be loaded leaves the reply unusable, as a failed request
     await loadReplyCheck().catch((e) => log(path, e));
