@@ -47,6 +47,8 @@ function drawToast(text: string): void {
     borderRadius: "16px",
     padding: "7px 10px",
     boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
+    // its own width, not the half of the screen right of its left edge
+    width: "max-content",
     maxWidth: "80vw",
     textAlign: "center",
     pointerEvents: "none",
