@@ -133,7 +133,7 @@ const NO_STYLE = "\0start-frame:no-style";
 function startFrame(): Plugin {
   let root = "";
   let server: ViteDevServer | undefined;
-  type FrameModule = { startFrameMarkup(): string; SHOW_STORED_VIEW: string };
+  type FrameModule = { startFrameMarkup(): string; startTabsMarkup(): string; SHOW_STORED_VIEW: string };
   return {
     name: "tesmora:start-frame",
     configResolved(config) {
@@ -162,7 +162,7 @@ function startFrame(): Plugin {
               ],
             })
           ).module;
-      const markup = mod.startFrameMarkup();
+      const markup = mod.startFrameMarkup() + mod.startTabsMarkup();
       if (/<script\b|\son\w+=/i.test(markup)) throw new Error("the start frame must be static markup");
       const script = mod.SHOW_STORED_VIEW;
       const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
@@ -178,6 +178,47 @@ function startFrame(): Plugin {
   };
 }
 
+// ---------------------------------------------------------------- the start chain
+
+/**
+ * The start page's entry loads React and then the app with `import()`, so that each is compiled and
+ * run in a task of its own; their files are still asked for at once, from the start page: a module
+ * preload for every script of that chain and the sheets the app brings, as the start frame needs them.
+ */
+function startChain(): Plugin {
+  return {
+    name: "tesmora:start-chain",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return html;
+        const scripts: string[] = [];
+        const sheets: string[] = [];
+        const seen = new Set<string>([entry.fileName, ...entry.imports]);
+        const visit = (fileName: string) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk") return;
+          // what a chunk imports runs before it, and its sheets come first too
+          chunk.imports.forEach(visit);
+          scripts.push(fileName);
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(sheet)) sheets.push(sheet);
+        };
+        entry.dynamicImports.forEach(visit);
+        const tags = [
+          ...sheets.map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
+          ...scripts.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
+        ];
+        return { html, tags };
+      },
+    },
+  };
+}
+
 // ---------------------------------------------------------------- the build
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
@@ -187,7 +228,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   envDir: "..",
   // the start page's policy and the update configuration are written from the same settings
-  plugins: [react(), settingsPlugin(loadEnv(mode, repo, "VITE_")), startFrame()],
+  plugins: [react(), settingsPlugin(loadEnv(mode, repo, "VITE_")), startFrame(), startChain()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

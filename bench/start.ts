@@ -10,7 +10,8 @@
 //     text without any script, and of the app (fresh profile: cold; second start: warm);
 //   - the first job row the app itself draws (not the start page's kept copy), and the kept copy's;
 //   - the first tap on the tab bar answered: taps on the "我的" tab from the page's commit on, every
-//     30 ms, until the app's own tab bar shows it selected; and the long tasks before that;
+//     30 ms, until the tab bar shows it selected (the start page's frame answers it before the app's
+//     code is up), and the long tasks before that; and when the app's own tab bar shows it;
 //   - page opens, from the tap to the paint that holds the new page;
 //   - a 1,000-row scroll of each long list by touch: frames over 50 ms, the longest, DOM nodes.
 // Figures on a shared machine are noisy: medians, never part of `npm test`.
@@ -143,7 +144,14 @@ const WATCH = () => {
   new MutationObserver(() => {
     if (document.querySelector(".start-frame .jobView, [data-kept-copy] .jobView")) w.__mark("copyRow");
     if (w.__live(".jobView").length) w.__mark("appRow");
-    if (b.tab >= 0 && w.__live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
+    if (b.tab >= 0) {
+      // the start page's frame answers a tab tap itself; the app's own tab bar takes over later
+      if (document.querySelectorAll(".start-frame .main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
+      if (w.__live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") {
+        w.__mark("tab");
+        w.__mark("appTab");
+      }
+    }
     const pages = w.__live(".navigator__page").length;
     if (pages > b.pagesBefore) w.__mark(`open${pages}`);
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-selected", "class"] });
@@ -206,13 +214,15 @@ interface Start {
   appRow: number | null;
   copyRow: number | null;
   tab: number | null;
+  /** The app's own tab bar showing the tapped tab. */
+  appTab: number | null;
   longBeforeTab: number | null;
 }
 
 /** Loads the page and taps the tab bar every 30 ms from the commit on, until the app shows the tab. */
 async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: boolean): Promise<Start> {
   await page.goto(url, { waitUntil: "commit" });
-  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, longBeforeTab: null };
+  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, appTab: null, longBeforeTab: null };
   await page.evaluate((i) => ((window as any).__bench.tab = i), TAB_INDEX).catch(() => {});
   let answered = false;
   const tapping = (async () => {
@@ -222,10 +232,12 @@ async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: bool
       await new Promise((ok) => setTimeout(ok, 30));
     }
   })();
-  const tab = await mark(page, "tab").catch(async (e) => {
+  const tab = await mark(page, "tab").catch(async (e: unknown) => {
     if (process.env.BENCH_DEBUG) console.log("no tab answer", (e as Error).message.split("\n")[0], JSON.stringify(await bench(page, "marks")), JSON.stringify(await bench(page, "asked")), await page.evaluate(() => document.querySelectorAll(".tabbar__button").length));
     return null;
   });
+  // the app's own tab bar shows it once the app is up (one tap answered by the frame is enough)
+  const appTab = await mark(page, "appTab", 10_000).catch(() => null);
   answered = true;
   await tapping;
   const first = await fcp(page);
@@ -233,7 +245,7 @@ async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: bool
   const copyRow = await bench(page, "marks").then((m) => m?.copyRow ?? null);
   const longTasks = ((await bench(page, "longTasks")) ?? []) as number[][];
   const longBeforeTab = tab === null ? null : longTasks.filter(([start]) => start < tab).reduce((sum, [, d]) => sum + d, 0);
-  return { fcp: first, appRow, copyRow, tab, longBeforeTab };
+  return { fcp: first, appRow, copyRow, tab, appTab, longBeforeTab };
 }
 
 async function blankStart(browser: Browser, url: string): Promise<number> {
@@ -592,12 +604,13 @@ async function main(): Promise<void> {
         add(`${k}.appRow`, s.appRow);
         add(`${k}.copyRow`, s.copyRow);
         add(`${k}.tab`, s.tab);
+        add(`${k}.appTab`, s.appTab);
         add(`${k}.long`, s.longBeforeTab);
       }
       const r = (v: number | null) => (v === null ? "-" : v.toFixed(0));
       console.log(
-        `round ${i + 1}/${rounds}: blank ${r(f.blank.at(-1)!)} static ${r(f.static.at(-1)!)} | cold fcp ${r(cold.fcp)} row ${r(cold.appRow)} tab ${r(cold.tab)} (long ${r(cold.longBeforeTab)}) | ` +
-          `warm fcp ${r(warm.fcp)} copy ${r(warm.copyRow)} row ${r(warm.appRow)} tab ${r(warm.tab)} (long ${r(warm.longBeforeTab)})`,
+        `round ${i + 1}/${rounds}: blank ${r(f.blank.at(-1)!)} static ${r(f.static.at(-1)!)} | cold fcp ${r(cold.fcp)} row ${r(cold.appRow)} tab ${r(cold.tab)}/${r(cold.appTab)} (long ${r(cold.longBeforeTab)}) | ` +
+          `warm fcp ${r(warm.fcp)} copy ${r(warm.copyRow)} row ${r(warm.appRow)} tab ${r(warm.tab)}/${r(warm.appTab)} (long ${r(warm.longBeforeTab)})`,
       );
     }
     const m = (k: string) => median(f[k] ?? []);
@@ -611,6 +624,7 @@ async function main(): Promise<void> {
       console.log(`  app ${k}, first row the app draws         ${ms(m(`${k}.appRow`))}  ${x(m(`${k}.appRow`))}`);
       console.log(`  app ${k}, first tab tap answered          ${ms(m(`${k}.tab`))}  ${x(m(`${k}.tab`))}   (goal 1.5x)`);
       console.log(`  app ${k}, long tasks before that tap      ${ms(m(`${k}.long`))}   (goal 100 ms)`);
+      console.log(`  app ${k}, the app's own tab bar shows it  ${ms(m(`${k}.appTab`))}  ${x(m(`${k}.appTab`))}`);
     }
 
     if (!values["skip-opens"]) {

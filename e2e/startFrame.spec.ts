@@ -90,14 +90,27 @@ test("a kept copy from another build, or one carrying active content, shows noth
   release();
 });
 
-test("a tap on the start frame's tab bar before the app's code runs is answered once the app is up", async ({ page }) => {
+test("a tap on the start frame's tab bar is answered by the frame at once, and the app goes on from that tab", async ({ page }) => {
   const release = await holdAppScript(page);
   await page.goto("/", { waitUntil: "commit" });
+  const frame = page.locator(FRAME);
   // the frame takes no taps itself: a finger on the screen where it shows the tab
-  await tapAt(page, page.locator(FRAME).locator(".main-tab__label", { hasText: "我的" }));
+  await tapAt(page, frame.locator(".main-tab__label", { hasText: "主题" }));
+  const selected = frame.locator(".tabbar__button[aria-selected=true] .main-tab__label");
+  await expect(selected).toHaveText("主题");
+  await expect(frame.locator(".header")).toContainText("我的主题");
+  await expect(frame.locator(".tabbar__page").first()).toBeHidden();
+  await tapAt(page, frame.locator(".main-tab__label", { hasText: "我的" }));
+  await expect(selected).toHaveText("我的");
+  await expect(frame.locator(".header")).toContainText("个人信息");
+  await page.screenshot({ path: "screenshots/start-frame-tab.png" });
   release();
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("Main_User")).toBeVisible();
+  await expect(page.locator(FRAME)).toHaveCount(0);
+  // and the tab bar goes on working
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect(page.getByTestId("job-item").first()).toBeVisible();
 });
 
 test("a tap on a theme tile of the kept copy opens that theme once the app's own tab is drawn", async ({ page }) => {

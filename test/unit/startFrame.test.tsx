@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import App from "../../www/app/App";
-import { startFrameMarkup } from "../../www/app/startFrame";
+import { startFrameMarkup, startTabsMarkup } from "../../www/app/startFrame";
 import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
 import { installHarness } from "../harness";
 
@@ -38,6 +38,45 @@ describe("the start page's frame", () => {
       expect(shape(frame, part)).toEqual(drawn);
     }
     expect(frame.textContent).toBe("请选择搜索感兴趣的职业首页主题应聘我的");
+  });
+
+  it.each([
+    [0, "搜索感兴趣的职业"],
+    [1, "我的主题"],
+    [2, "我的应聘"],
+    [3, "个人信息"],
+  ])("shows tab %i, when tapped there, as the app then first draws it", async (index, toolbar) => {
+    h.holdRequests();
+    const tabs = document.createElement("div");
+    tabs.innerHTML = startTabsMarkup();
+    const variant = (tabs.firstElementChild as HTMLTemplateElement).content.querySelector(`[data-tab="${index}"]`)!;
+    expect(variant.querySelector("script, [onclick], [onload], [onerror]")).toBeNull();
+
+    (window as any).__startTab = index;
+    const { container } = render(<App animated={false} />);
+    await act(async () => {});
+    expect(container.querySelector(".main-tabbar .tabbar__button[aria-selected=true]")!.textContent).toBe(["首页", "主题", "应聘", "我的"][index]);
+    for (const part of [".page__toolbar", ".main-tabbar > .tabbar__bar"]) expect(shape(variant, part)).toEqual(shape(container, part));
+    expect(variant.querySelector(".page__toolbar")!.textContent).toContain(toolbar);
+    expect((window as any).__startTab).toBeUndefined();
+  });
+
+  it("goes on from a tab tapped on the frame while the first draw is under way", async () => {
+    h.holdRequests();
+    // drawn after the tab frame, before the commit that replaces the start page's frame
+    function TapMeanwhile() {
+      (window as any).__startTab = 2;
+      return null;
+    }
+    const { container } = render(
+      <>
+        <App animated={false} />
+        <TapMeanwhile />
+      </>,
+    );
+    await act(async () => {});
+    expect(container.querySelector(".main-tabbar .tabbar__button[aria-selected=true]")!.textContent).toBe("应聘");
+    expect(container.querySelector(".page__toolbar")!.textContent).toContain("我的应聘");
   });
 });
 

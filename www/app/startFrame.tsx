@@ -8,20 +8,23 @@ import Header from "./component/Header";
 import { MainFrame, MainTabButton, TAB_LOOKS } from "./page/mainTabs";
 import type { TabSpec } from "./navigator/Tabbar";
 
+import { START_TABS_ID } from "./storedHomeView";
+
 export { SHOW_STORED_VIEW } from "./storedHomeView";
 
 const tabs = (index: number): TabSpec[] =>
   TAB_LOOKS.map((look) => ({ key: String(look.index), content: null, tab: <MainTabButton look={look} selected={look.index === index} /> }));
 
-/** `Main` on its first tab, without the tab pages. */
-function FrameOnly() {
-  return <MainFrame index={0} renderToolbar={() => <Header type={TAB_LOOKS[0].toolbar} />} renderTabs={tabs} />;
+/** `Main` on one of its tabs, without the tab pages. */
+function FrameOnly({ index }: { index: number }) {
+  const look = TAB_LOOKS[index];
+  return <MainFrame index={index} renderToolbar={() => <Header type={look.toolbar} title={look.title} />} renderTabs={tabs} />;
 }
 
-export function StartFrame() {
+export function StartFrame({ index = 0 }: { index?: number }) {
   return (
     <AppCtx.Provider value={startContext(() => {})}>
-      <Navigator initialRoute={{ component: FrameOnly, props: { key: "Main" } }} renderPage={(route) => createElement(route.component)} animated={false} />
+      <Navigator initialRoute={{ component: FrameOnly, props: { key: "Main", index } }} renderPage={(route) => createElement(route.component, route.props)} animated={false} />
     </AppCtx.Provider>
   );
 }
@@ -31,6 +34,18 @@ export function StartFrame() {
  * the accessibility tree (the live frame replaces it within moments); test marks stay off it.
  */
 export function startFrameMarkup(): string {
-  const markup = renderToStaticMarkup(<StartFrame />).replace(/ data-testid="[^"]*"/g, "");
-  return `<div class="start-frame" inert="" aria-hidden="true">${markup}</div>`;
+  return `<div class="start-frame" inert="" aria-hidden="true">${frameOn(0)}</div>`;
+}
+
+function frameOn(index: number): string {
+  return renderToStaticMarkup(<StartFrame index={index} />).replace(/ data-testid="[^"]*"/g, "");
+}
+
+/**
+ * The toolbar and the tab bar of each tab, for the start page's script to show when a tab is
+ * tapped before the app's code has run: the tab bar answers at once, the tab's page follows.
+ */
+export function startTabsMarkup(): string {
+  const variants = TAB_LOOKS.map(({ index }) => `<div data-tab="${index}">${frameOn(index)}</div>`);
+  return `<template id="${START_TABS_ID}">${variants.join("")}</template>`;
 }

@@ -8,6 +8,10 @@ export const MAX_HOME_VIEW_CHARS = 200_000;
 
 /** Where the start page's script notes the last tap on the frame, which takes no taps itself. */
 const START_TAP = "__startTap";
+/** Where it notes the tab it showed when the frame's tab bar was tapped. */
+const START_TAB = "__startTab";
+/** The start page's template of each tab's toolbar and tab bar. */
+export const START_TABS_ID = "start-tabs";
 /** A tap older than this when the app can take it is dropped: the user has moved on. */
 const TAP_REPLAY_MS = 3000;
 const TAP_RETRY_MS = 50;
@@ -59,6 +63,17 @@ export function takeStartTap(): NotedTap | null {
   const tap = w[START_TAP] ?? null;
   delete w[START_TAP];
   return tap;
+}
+
+/**
+ * The tab the start frame shows after a tap on its tab bar; null when none was tapped. `take` also
+ * forgets it (once the app's tab bar stands in the frame's place).
+ */
+export function startTab(tabs: number, take = false): number | null {
+  const w = window as unknown as Record<string, unknown>;
+  const index = w[START_TAB];
+  if (take) delete w[START_TAB];
+  return Number.isInteger(index) && (index as number) >= 0 && (index as number) < tabs ? (index as number) : null;
 }
 
 let keptNodes: DocumentFragment | null = null;
@@ -123,8 +138,37 @@ export function keepHomeView(tabPage: Element | null, emptied: string[] = []): b
  * runs before anything else; any failure leaves the empty frame.
  */
 export const SHOW_STORED_VIEW = `(function () {
+  function showTab(frame, index) {
+    var tabs = document.getElementById("${START_TABS_ID}");
+    var variant = tabs && tabs.content.querySelector('[data-tab="' + index + '"]');
+    if (!variant) return false;
+    var parts = [".page__toolbar", ".main-tabbar > .tabbar__bar"];
+    for (var i = 0; i < parts.length; i++) {
+      var now = frame.querySelector(parts[i]), next = variant.querySelector(parts[i]);
+      if (!now || !next) return false;
+      now.parentNode.replaceChild(next.cloneNode(true), now);
+    }
+    var pages = frame.querySelectorAll(".main-tabbar > .tabbar__content > .tabbar__page");
+    for (var p = 0; p < pages.length; p++) pages[p].style.display = p === index ? "" : "none";
+    return true;
+  }
   document.addEventListener("click", function (e) {
-    if (document.querySelector("#app > .start-frame")) window.${START_TAP} = { x: e.clientX, y: e.clientY, at: Date.now() };
+    var frame = document.querySelector("#app > .start-frame");
+    if (!frame) return;
+    // the frame is inert, so the tap is found by where it fell: the tab bar answers it at once
+    var buttons = frame.querySelectorAll(".main-tabbar > .tabbar__bar > .tabbar__button");
+    for (var i = 0; i < buttons.length; i++) {
+      var box = buttons[i].getBoundingClientRect();
+      if (e.clientX >= box.left && e.clientX < box.right && e.clientY >= box.top && e.clientY < box.bottom) {
+        if (showTab(frame, i)) {
+          window.${START_TAB} = i;
+          // an earlier tap elsewhere on the frame is left behind by this one
+          delete window.${START_TAP};
+          return;
+        }
+      }
+    }
+    window.${START_TAP} = { x: e.clientX, y: e.clientY, at: Date.now() };
   }, true);
   try {
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(HOME_VIEW_KEY)}) || "null");

@@ -15,6 +15,7 @@ import Main_Activity from "./Main_Activity";
 import Main_Apply from "./Main_Apply";
 import Main_User from "./Main_User";
 import { openPage } from "../navigator/registry";
+import { startTab } from "../storedHomeView";
 import { MainFrame, MainTabButton, TAB_LOOKS, titles, type TabLook } from "./mainTabs";
 
 export { titles };
@@ -105,10 +106,14 @@ export default class Main extends Rclass<PageProps, State> {
 
   constructor(props: PageProps) {
     super(props);
-    this.state = { index: 0 };
+    // a tab tapped on the start page's frame was shown there already: the app goes on from it
+    this.state = { index: startTab(TABS.length) ?? 0 };
   }
 
   override componentDidMount(): void {
+    // the frame stood until this commit and may have been tapped while the first draw was under way
+    const tapped = startTab(TABS.length, true);
+    if (tapped !== null) this._changeTab(tapped);
     Api.get(Api.QUERY_ADVERT, {}, (env) => {
       const advertise = Array.isArray(env.data) ? (env.data as Advertise[]) : [];
       APP.Dialog?.open({ props: { advertise } });
