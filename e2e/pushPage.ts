@@ -6,10 +6,11 @@ import { expect, type Page } from "@playwright/test";
 
 const ASSETS = "dist/assets";
 
-/** The page's chunk and the sheets it needs, as the start script lists them. */
+/** The page's chunk and the sheets it needs, as the app's script lists them. */
 export function pageAssets(name: string): { js: string; css: string[] } {
-  const index = readdirSync(ASSETS).find((f) => /^index-.*\.js$/.test(f));
-  if (!index) throw new Error("no built start script; run vite build first");
+  // the app's chunk, which the start page's entry loads
+  const index = readdirSync(ASSETS).find((f) => /^app-.*\.js$/.test(f));
+  if (!index) throw new Error("no built app script; run vite build first");
   const code = readFileSync(join(ASSETS, index), "utf8");
   const files = /m\.f=\[([^\]]*)\]/.exec(code)?.[1].split(",").map((f) => f.trim().slice(1, -1).replace(/^\.\//, "")) ?? [];
   const call = new RegExp(`import\\([\`"']\\./(${name}-[^\`"']+\\.js)[\`"']\\),__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`).exec(code);
