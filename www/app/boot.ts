@@ -11,7 +11,31 @@ const nextTask = () =>
     channel.port2.postMessage(null);
   });
 
+/** Longest wait for the frame's first paint, should it never come (nothing to paint). */
+const PAINT_WAIT_MS = 200;
+
+/**
+ * Resolves once the start page's frame has been painted: with the app's files already at hand,
+ * compiling React first would hold that paint back. At once where paints are not reported or the
+ * page is not shown.
+ */
+function framePainted(): Promise<void> {
+  if (document.visibilityState !== "visible" || typeof PerformanceObserver === "undefined" || !PerformanceObserver.supportedEntryTypes?.includes("paint")) return Promise.resolve();
+  return new Promise<void>((ok) => {
+    const done = () => {
+      observer.disconnect();
+      document.removeEventListener("visibilitychange", done);
+      ok();
+    };
+    const observer = new PerformanceObserver(done);
+    observer.observe({ type: "paint", buffered: true });
+    document.addEventListener("visibilitychange", done);
+    setTimeout(done, PAINT_WAIT_MS);
+  });
+}
+
 void (async () => {
+  await framePainted();
   await import("react-dom/client");
   await nextTask();
   await import("./index");
