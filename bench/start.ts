@@ -11,7 +11,8 @@
 //   - the first job row the app itself draws (not the start page's kept copy), and the kept copy's;
 //   - the first tap on the tab bar answered: taps on the "我的" tab from the page's commit on, every
 //     30 ms, until the tab bar shows it selected (the start page's frame answers it before the app's
-//     code is up), and the long tasks before that; and when the app's own tab bar shows it;
+//     code is up), the long tasks before that and that tap's own latency; and when the app's own tab
+//     bar shows it;
 //   - page opens, from the tap to the paint that holds the new page;
 //   - a 1,000-row scroll of each long list by touch: frames over 50 ms, the longest, DOM nodes.
 // Figures on a shared machine are noisy: medians, never part of `npm test`.
@@ -112,7 +113,7 @@ async function serve(distDir: string, withStatic = false): Promise<Served> {
 // script would name them with a helper the page lacks)
 const WATCH = () => {
   const w = window as any;
-  const b = (w.__bench = { fcp: null as number | null, marks: {} as Record<string, number>, asked: {} as Record<string, boolean>, longTasks: [] as number[][], frames: [] as number[], tapAt: 0, pagesBefore: 1, tab: -1 });
+  const b = (w.__bench = { fcp: null as number | null, marks: {} as Record<string, number>, asked: {} as Record<string, boolean>, longTasks: [] as number[][], frames: [] as number[], tapAt: 0, tabTouchAt: 0, pagesBefore: 1, tab: -1 });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") b.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -133,6 +134,8 @@ const WATCH = () => {
   w.__mark = (name: string) => {
     if (b.asked[name] || !document.body) return;
     b.asked[name] = true;
+    // the touch that this answers: the latest one before it
+    if (name === "tab") b.tabTouchAt = b.tapAt;
     const s = document.createElement("span");
     s.setAttribute("elementtiming", name);
     s.textContent = "\u00b7";
@@ -192,9 +195,12 @@ async function fcp(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** A tap: the lift is sent right behind the touch, without waiting for the page to take the touch. */
 async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await Promise.all([
+    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ]);
 }
 
 async function tapElement(page: Page, cdp: CDPSession, selector: string): Promise<void> {
@@ -216,36 +222,44 @@ interface Start {
   tab: number | null;
   /** The app's own tab bar showing the tapped tab. */
   appTab: number | null;
+  /** From the touch that was answered to the paint of its answer. */
+  tabLatency: number | null;
   longBeforeTab: number | null;
 }
 
 /** Loads the page and taps the tab bar every 30 ms from the commit on, until the app shows the tab. */
 async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: boolean): Promise<Start> {
   await page.goto(url, { waitUntil: "commit" });
-  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, appTab: null, longBeforeTab: null };
+  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, appTab: null, tabLatency: null, longBeforeTab: null };
   await page.evaluate((i) => ((window as any).__bench.tab = i), TAB_INDEX).catch(() => {});
   let answered = false;
+  // like a finger, the taps do not wait for the page to take the last one: each is sent on time
+  // and waits in the page's input queue while its main thread is busy
   const tapping = (async () => {
     const until = Date.now() + TIMEOUT_MS;
+    const sent: Promise<unknown>[] = [];
     while (!answered && Date.now() < until) {
-      await touch(cdp, tabPoint.x, tabPoint.y).catch(() => {});
+      sent.push(touch(cdp, tabPoint.x, tabPoint.y).catch(() => {}));
       await new Promise((ok) => setTimeout(ok, 30));
     }
+    await Promise.all(sent);
   })();
   const tab = await mark(page, "tab").catch(async (e: unknown) => {
     if (process.env.BENCH_DEBUG) console.log("no tab answer", (e as Error).message.split("\n")[0], JSON.stringify(await bench(page, "marks")), JSON.stringify(await bench(page, "asked")), await page.evaluate(() => document.querySelectorAll(".tabbar__button").length));
     return null;
   });
-  // the app's own tab bar shows it once the app is up (one tap answered by the frame is enough)
-  const appTab = await mark(page, "appTab", 10_000).catch(() => null);
+  // one answered tap is enough: the app's own tab bar is to show that tab once the app is up
   answered = true;
   await tapping;
+  const appTab = await mark(page, "appTab", 10_000).catch(() => null);
   const first = await fcp(page);
   const appRow = await mark(page, "appRow", 10_000).catch(() => null);
   const copyRow = await bench(page, "marks").then((m) => m?.copyRow ?? null);
   const longTasks = ((await bench(page, "longTasks")) ?? []) as number[][];
   const longBeforeTab = tab === null ? null : longTasks.filter(([start]) => start < tab).reduce((sum, [, d]) => sum + d, 0);
-  return { fcp: first, appRow, copyRow, tab, appTab, longBeforeTab };
+  const touchAt = (await bench(page, "tabTouchAt")) as number | undefined;
+  const tabLatency = tab === null || !touchAt ? null : tab - touchAt;
+  return { fcp: first, appRow, copyRow, tab, appTab, tabLatency, longBeforeTab };
 }
 
 async function blankStart(browser: Browser, url: string): Promise<number> {
@@ -605,6 +619,7 @@ async function main(): Promise<void> {
         add(`${k}.copyRow`, s.copyRow);
         add(`${k}.tab`, s.tab);
         add(`${k}.appTab`, s.appTab);
+        add(`${k}.latency`, s.tabLatency);
         add(`${k}.long`, s.longBeforeTab);
       }
       const r = (v: number | null) => (v === null ? "-" : v.toFixed(0));
@@ -624,6 +639,7 @@ async function main(): Promise<void> {
       console.log(`  app ${k}, first row the app draws         ${ms(m(`${k}.appRow`))}  ${x(m(`${k}.appRow`))}`);
       console.log(`  app ${k}, first tab tap answered          ${ms(m(`${k}.tab`))}  ${x(m(`${k}.tab`))}   (goal 1.5x)`);
       console.log(`  app ${k}, long tasks before that tap      ${ms(m(`${k}.long`))}   (goal 100 ms)`);
+      console.log(`  app ${k}, that tap's touch to its answer  ${ms(m(`${k}.latency`))}`);
       console.log(`  app ${k}, the app's own tab bar shows it  ${ms(m(`${k}.appTab`))}  ${x(m(`${k}.appTab`))}`);
     }
 
