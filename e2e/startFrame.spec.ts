@@ -4,11 +4,11 @@ import { test, expect, type Server } from "./fixtures";
 
 const FRAME = "#app > .start-frame";
 
-/** Holds the app's start-up script until the returned function is called. */
+/** Holds the app's own script (the start page's entry and React still load) until the returned function is called. */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route: Route) => {
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route: Route) => {
     await held;
     await route.continue();
   });

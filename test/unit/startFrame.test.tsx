@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import App from "../../www/app/App";
 import { startFrameMarkup, startTabsMarkup } from "../../www/app/startFrame";
-import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
+import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_KEPT_COPY, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
 import { installHarness } from "../harness";
 
 const h = installHarness();
@@ -87,6 +87,8 @@ describe("the home tab's kept copy", () => {
     document.head.querySelectorAll("script").forEach((s) => s.remove());
   });
 
+  const showKeptCopy = () => (window as any)[SHOW_KEPT_COPY]();
+
   function startPage(version = entry): HTMLElement {
     // as the parser leaves it: a script element that is not run here
     document.head.querySelectorAll("script").forEach((s) => s.remove());
@@ -104,12 +106,17 @@ describe("the home tab's kept copy", () => {
     tab.innerHTML = '<div class="page"><div class="advertRoot"><img src="/r/1.svg"></div><div data-testid="job-item" class="jobView">前端开发</div></div>';
     expect(keepHomeView(tab, [".advertRoot"])).toBe(true);
     window.eval(SHOW_STORED_VIEW);
+    // the entry puts it in once the frame has been painted
+    expect(app.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe("");
+    showKeptCopy();
     expect(app.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe('<div class="page"><div class="advertRoot"></div><div class="jobView">前端开发</div></div>');
+    expect((window as any)[SHOW_KEPT_COPY]).toBeUndefined();
     app.remove();
 
     // a copy from another build is not shown, nor one too large to keep
     const other = startPage("./assets/index-def456.js");
     window.eval(SHOW_STORED_VIEW);
+    showKeptCopy();
     expect(other.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe("");
     tab.innerHTML = `<div>${"岗".repeat(MAX_HOME_VIEW_CHARS)}</div>`;
     expect(keepHomeView(tab)).toBe(false);

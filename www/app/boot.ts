@@ -36,6 +36,9 @@ function framePainted(): Promise<void> {
 
 void (async () => {
   await framePainted();
+  // the home tab as it was last drawn, put in by the start page's own script
+  (window as unknown as Record<string, (() => void) | undefined>).__showKeptCopy?.();
+  await nextTask();
   await import("react-dom/client");
   await nextTask();
   await import("./index");

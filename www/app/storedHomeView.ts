@@ -10,6 +10,8 @@ export const MAX_HOME_VIEW_CHARS = 200_000;
 const START_TAP = "__startTap";
 /** Where it notes the tab it showed when the frame's tab bar was tapped. */
 const START_TAB = "__startTab";
+/** The start page's function that puts the kept copy in. */
+export const SHOW_KEPT_COPY = "__showKeptCopy";
 /** The start page's template of each tab's toolbar and tab bar. */
 export const START_TABS_ID = "start-tabs";
 /** A tap older than this when the app can take it is dropped: the user has moved on. */
@@ -170,6 +172,9 @@ export const SHOW_STORED_VIEW = `(function () {
     }
     window.${START_TAP} = { x: e.clientX, y: e.clientY, at: Date.now() };
   }, true);
+  // run by the entry once the frame has been painted: laying the copy out would hold that paint back
+  window.${SHOW_KEPT_COPY} = function () {
+  delete window.${SHOW_KEPT_COPY};
   try {
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(HOME_VIEW_KEY)}) || "null");
     var entry = document.querySelector('script[type="module"][src]');
@@ -191,4 +196,5 @@ export const SHOW_STORED_VIEW = `(function () {
     }
     tab.appendChild(box.content);
   } catch (e) {}
+  };
 })();`;
