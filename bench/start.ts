@@ -305,10 +305,14 @@ async function warmStart(browser: Browser, app: Served): Promise<Start> {
 }
 
 // ---------------------------------------------------------------- page opens
+// BENCH_OPEN=TEXT measures only the openers whose name holds TEXT; BENCH_TRACE=DIR writes a Chrome trace
+// of each open there (read with `npx tsx bench/openTrace.ts FILE`).
 
 interface Opener {
   name: string;
-  /** Gets the screen ready to open from (not timed). */
+  /** Logs this demo account in before the app starts. */
+  login?: string;
+  /** Gets the screen ready to open from (not timed); runs before each open, on the screen the last open went back to. */
   before?: (page: Page, cdp: CDPSession) => Promise<void>;
   open: (page: Page, cdp: CDPSession) => Promise<void>;
 }
@@ -323,30 +327,110 @@ const byCode = (name: string, data: unknown) => async (page: Page) => {
   );
 };
 
+const topPage = "#app .navigator__page:not(.navigator__page--leave):last-child";
+
+/** The page on top once its slide has ended. */
+async function onTop(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    ([sel, id]) => !!document.querySelector(`${sel} [data-testid=${id}]`) && !document.querySelector(".navigator__page--enter, .navigator__page--leave"),
+    [topPage, testId] as const,
+  );
+}
+
+/** The user centre tab, then one of its rows opens `testId`'s page (after its request answers). */
+const fromUserCentre = (row: string, testId: string) => async (page: Page, cdp: CDPSession) => {
+  if (await onTop(page, testId)) return;
+  await touch(cdp, tabPoint.x, tabPoint.y);
+  await page.locator("#app [data-testid=Main_User]").waitFor({ timeout: 10_000 });
+  await tapElement(page, cdp, `#app .rowView:has-text("${row}")`);
+  await page.waitForFunction(([sel, id]) => !!document.querySelector(`${sel} [data-testid=${id}]`) && !document.querySelector(".navigator__page--enter, .navigator__page--leave"), [topPage, testId] as const, { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+};
+
+/** The organization list with 云帆科技's row open on its actions. */
+async function orgRowOpen(page: Page, cdp: CDPSession): Promise<void> {
+  await fromUserCentre("企业管理", "ORG_List")(page, cdp);
+  const row = `${topPage} [data-testid=org-item]:has-text("云帆科技")`;
+  if ((await page.locator(row).first().getAttribute("aria-expanded")) !== "true") {
+    await tapElement(page, cdp, `${row} .org-item__top`);
+    await page.locator(`${row}[aria-expanded=true]`).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+  }
+}
+
 const OPENERS: Opener[] = [
-  { name: "Job (row tap)", open: (page, cdp) => tapElement(page, cdp, "#app .jobView") },
+  {
+    name: "Job (row tap)",
+    // the row is scrolled into view first: a list that has just scrolled takes no tap
+    before: async (page) => {
+      await page.locator("#app .jobView").first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+    },
+    open: (page, cdp) => tapElement(page, cdp, "#app .jobView"),
+  },
   { name: "Activity (theme tile tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=grid-tile]") },
   { name: "Organization (company tile)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=home-grid] >> nth=1 >> [data-testid=grid-tile]") },
   { name: "Search (toolbar tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=header-search]") },
   { name: "Login (by code)", open: byCode("Login", {}) },
   { name: "Address (by code)", open: byCode("Address", { onSwicth: null }) },
+  {
+    name: "ORG_List (user centre row)",
+    login: "13800000002",
+    before: async (page, cdp) => {
+      await touch(cdp, tabPoint.x, tabPoint.y);
+      await page.locator("#app [data-testid=Main_User]").waitFor({ timeout: 10_000 });
+    },
+    open: (page, cdp) => tapElement(page, cdp, '#app .rowView:has-text("企业管理")'),
+  },
+  {
+    name: "Apply_List (org action)",
+    login: "13800000002",
+    before: orgRowOpen,
+    open: (page, cdp) => tapElement(page, cdp, `${topPage} .org-item--open .org-item__action:has-text("招聘管理")`),
+  },
+  {
+    name: "CV_Show (resume row)",
+    login: "13800000001",
+    before: fromUserCentre("我的简历", "cv-list"),
+    open: (page, cdp) => tapElement(page, cdp, `${topPage} [data-testid=cv-row]`),
+  },
+  {
+    name: "CV_Update (resume list add)",
+    login: "13800000001",
+    before: fromUserCentre("我的简历", "cv-list"),
+    open: (page, cdp) => tapElement(page, cdp, `${topPage} [aria-label=添加]`),
+  },
 ];
 
-/** Opens each page twice in one running app, going back between: the first open is "cold" (its chunk not loaded unless the app prefetched it). */
-async function pageOpens(browser: Browser, app: Served): Promise<Record<string, [number | null, number | null]>> {
-  const result: Record<string, [number | null, number | null]> = {};
-  for (const opener of OPENERS) {
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "blink.user_timing", "loading", "v8.execute", "disabled-by-default-v8.cpu_profiler"];
+
+type Opens = Record<string, { first: number | null; second: number | null; reply: (number | null)[] }>;
+
+/**
+ * Opens each page twice in one running app, going back between: the first open is "cold" (its chunk not
+ * loaded unless the app prefetched it). For a page pushed once a reply has answered, also the time from
+ * the last reply that came in before the push to the paint.
+ */
+async function pageOpens(browser: Browser, app: Served): Promise<Opens> {
+  const result: Opens = {};
+  for (const opener of OPENERS.filter((o) => !process.env.BENCH_OPEN || o.name.includes(process.env.BENCH_OPEN))) {
     const times: (number | null)[] = [];
+    const replies: (number | null)[] = [];
     const context = await newContext(browser);
     try {
       app.holdFeed = false;
       const { page, cdp } = await throttled(context);
       await page.goto(app.url);
-      await page.locator("#app .jobView").first().waitFor({ timeout: TIMEOUT_MS });
+      if (opener.login) {
+        await seedLogin(page, app, opener.login);
+        await page.reload();
+      }
+      await appRows(page);
       for (let i = 0; i < 2; i++) {
         // the app at rest (idle work done)
         await page.waitForTimeout(3000);
         await opener.before?.(page, cdp);
+        await page.waitForTimeout(500);
         const pages = await page.evaluate(() => document.querySelectorAll("#app .navigator__page").length);
         await page.evaluate((n) => {
           const b = (window as any).__bench;
@@ -354,11 +438,40 @@ async function pageOpens(browser: Browser, app: Served): Promise<Record<string, 
           // a second open is marked anew
           delete b.marks[`open${n + 1}`];
           delete b.asked[`open${n + 1}`];
+          performance.clearResourceTimings();
+          b.pushAt = null;
+          const seen = new MutationObserver(() => {
+            if (document.querySelectorAll("#app .navigator__page").length > n) {
+              b.pushAt = performance.now();
+              seen.disconnect();
+            }
+          });
+          seen.observe(document, { childList: true, subtree: true });
         }, pages);
+        const trace = process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `${opener.name.split(" ")[0]}-${i + 1}.json`) : null;
+        if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
         await opener.open(page, cdp);
         const painted = await mark(page, `open${pages + 1}`, 10_000).catch(() => null);
+        if (trace) {
+          await page.evaluate((t) => performance.mark("bench:tap", { startTime: t }), await bench(page, "tapAt"));
+          await browser.stopTracing();
+        }
         const tapAt = await bench(page, "tapAt");
+        if (painted === null && process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), `bench-miss-${opener.name.split(" ")[0]}-${i + 1}.png`) });
         times.push(painted === null ? null : painted - tapAt);
+        // the reply the push waited for: the last one asked after the tap and answered before the push
+        const reply = await page.evaluate(
+          ([tap, paint]) => {
+            const pushAt = (window as any).__bench.pushAt as number | null;
+            if (pushAt === null || paint === null) return null;
+            const ends = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+              .filter((e) => e.name.includes("/api/") && e.startTime >= tap && e.startTime < pushAt && e.responseEnd <= pushAt)
+              .map((e) => e.responseEnd);
+            return ends.length ? paint - Math.max(...ends) : null;
+          },
+          [tapAt, painted] as const,
+        );
+        replies.push(reply);
         if (i === 0) {
           await page.waitForTimeout(1000);
           await page.evaluate(() => (window as any).APP.navigator.popPage());
@@ -370,7 +483,8 @@ async function pageOpens(browser: Browser, app: Served): Promise<Record<string, 
     } finally {
       await context.close();
     }
-    result[opener.name] = [times[0] ?? null, times[1] ?? null];
+    result[opener.name] = { first: times[0] ?? null, second: times[1] ?? null, reply: replies };
+    if (process.env.BENCH_DEBUG) console.log(`  ${opener.name}: ${times.map((t) => t?.toFixed(0)).join(" / ")}  reply to paint ${replies.map((t) => t?.toFixed(0)).join(" / ")}`);
   }
   return result;
 }
@@ -644,15 +758,20 @@ async function main(): Promise<void> {
     }
 
     if (!values["skip-opens"]) {
+      const openRounds = Math.min(rounds, 5);
       const opens: Record<string, number[][]> = {};
-      for (let i = 0; i < Math.min(rounds, 3); i++) {
-        for (const [name, [a, b]] of Object.entries(await pageOpens(browser, app))) {
-          (opens[name] ??= [[], []])[0].push(...(a === null ? [] : [a]));
-          opens[name][1].push(...(b === null ? [] : [b]));
+      for (let i = 0; i < openRounds; i++) {
+        for (const [name, o] of Object.entries(await pageOpens(browser, app))) {
+          const row = (opens[name] ??= [[], [], [], []]);
+          [o.first, o.second, ...o.reply].forEach((v, k) => void (v !== null && v !== undefined && row[k].push(v)));
         }
       }
-      console.log(`\npage opens, tap to the paint that holds the new page (medians of ${Math.min(rounds, 3)}; first open after start / second open)`);
-      for (const [name, [a, b]] of Object.entries(opens)) console.log(`  ${name.padEnd(28)} ${ms(median(a))}  ${x(median(a))}   ${ms(median(b))}  ${x(median(b))}`);
+      console.log(`\npage opens, tap to the paint that holds the new page (medians of ${openRounds}; first open after start / second open; where the push waits for a reply, from the reply to the paint, first / second)`);
+      const ratio = (v: number) => (f.blank?.length ? `  ${x(v)}` : "");
+      for (const [name, [a, b, c, d]] of Object.entries(opens)) {
+        const reply = c.length || d.length ? `   reply to paint ${ms(median(c))} ${ms(median(d))}` : "";
+        console.log(`  ${name.padEnd(28)} ${ms(median(a))}${ratio(median(a))}   ${ms(median(b))}${ratio(median(b))}${reply}`);
+      }
     }
 
     if (!values["skip-lists"]) {

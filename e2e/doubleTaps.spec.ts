@@ -90,3 +90,19 @@ test.describe("a second tap during a page's slide", () => {
     });
   }
 });
+
+test("a page sliding in leaves the style of the page below alone, which still takes no tap meanwhile", async ({ page }) => {
+  await start(page);
+  const below = page.getByTestId("header-city");
+  const tappable = () => below.evaluate((el) => getComputedStyle(el).pointerEvents);
+  await page.getByTestId("header-search").tap();
+  await expect(page.locator(".navigator__page--enter")).toHaveCount(1);
+  // an inherited property set on the page below would restyle each of its elements in the push's frame
+  expect(await tappable()).toBe("auto");
+  const [x, y] = await middle(page, page.locator(".navigator__page").first().locator(".header").first());
+  await page.touchscreen.tap(x, y);
+  await slid(page);
+  await page.waitForTimeout(300);
+  expect(await routeCount(page)).toBe(2);
+  await expect(page.locator('[data-page-key="search"]')).toBeVisible();
+});

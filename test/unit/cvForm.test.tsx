@@ -396,6 +396,25 @@ describe("after a save", () => {
   });
 });
 
+describe("the text fields", () => {
+  it("draw without reading the layout, and what is typed in them is saved", async () => {
+    // a size read while the form is committed forces style and layout of the whole page inside it
+    const reads = vi.spyOn(Element.prototype, "scrollHeight", "get");
+    const form = mountForm();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    const [work, self] = screen.getAllByRole("textbox").filter((el) => el.tagName === "TEXTAREA");
+    fireEvent.change(work!, { target: { value: "写测试" } });
+    fireEvent.change(self!, { target: { value: "认真" } });
+    fillRequired(form);
+    act(() => form.expChange("name", 0, "某公司"));
+    await save(form);
+    const sent = saves()[0]!;
+    expect(sent.content).toBe("认真");
+    expect(JSON.stringify(sent.experience)).toContain("写测试");
+  });
+});
+
 describe("the work type", () => {
   it.each<[unknown, string]>([
     [1, "全职"],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadPage, openPage, PAGE_LOAD_FAILED, pages, prefetchFrom, resetRegistry, type PageName } from "../../www/app/navigator/registry";
 import { installHarness } from "../harness";
+import backWhite from "../../www/app/img/back-white.svg";
 
 const h = installHarness();
 
@@ -68,5 +69,26 @@ describe("the page registry", () => {
     h.loading.length = 0;
     expect(await openPage(h.navigator, "Agreement", {})).toBe(true);
     expect(h.loading).toEqual([]);
+  });
+
+  it("builds the app's pictures once the chunks a screen can open are in, one per idle moment", async () => {
+    resetRegistry();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const built: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation((url: string) => void built.push(url));
+    const loads = (["Regist", "UpdatePassword", "Agreement"] as const).map((name) => vi.spyOn(pages[name], "load"));
+    prefetchFrom("Login");
+    for (let i = 0; i < 200; i++) {
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      const before = built.length;
+      idle.shift()!();
+      await Promise.resolve();
+      // a picture per idle moment, and none while a chunk is still to load
+      expect(built.length - before).toBeLessThanOrEqual(1);
+      if (built.length > before) expect(loads.every((l) => l.mock.calls.length === 1)).toBe(true);
+      if (built.includes(backWhite)) break;
+    }
+    expect(built).toContain(backWhite);
   });
 });

@@ -1,8 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useGrowing } from "./TextField";
 import "../style/component/info.css";
-
-/** The sheet sizes the field to its text; without that, it is measured after the frame is drawn. */
-const SIZED_BY_SHEET = typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("field-sizing", "content");
 
 export interface InfoProps {
   title?: string | null;
@@ -15,26 +13,15 @@ export function InfoTitle({ title }: { title?: string | null }) {
   return <div className="infoTitle font-weight">{title}</div>;
 }
 
-/**
- * A titled block of plain text in a read-only field that grows with it. Its height never comes
- * from reading the layout while the page is committed: that would force style and layout inside it.
- */
+/** A titled block of plain text in a read-only field that grows with it. */
 export function Info({ title = "", content = "" }: InfoProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const el = field.current;
-    if (SIZED_BY_SHEET || !el || typeof requestAnimationFrame === "undefined") return;
-    const frame = requestAnimationFrame(() => {
-      el.style.height = "auto";
-      el.style.height = `${el.scrollHeight}px`;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [content]);
+  useGrowing(field, content ?? "");
   return (
     <div className="infoBlock" data-testid="info">
       <InfoTitle title={title} />
       <div className="infoText">
-        <textarea ref={field} className="infoText__field" value={content ?? ""} readOnly rows={1} />
+        <textarea ref={field} className="text-field__input infoText__field" value={content ?? ""} readOnly rows={1} />
       </div>
     </div>
   );

@@ -108,7 +108,36 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-/** Loads, one chunk per idle moment, the chunks of the pages `screen` can open; never blocks an open. */
+/** Pictures kept built: a picture no element holds may be dropped and built again at its next use. */
+const warmed: HTMLImageElement[] = [];
+let warming = false;
+
+/** Builds the app's pictures, one per idle moment, so that a page's first frame finds them ready. */
+function warmPictures(run: number): void {
+  if (warming || typeof Image === "undefined") return;
+  warming = true;
+  void import("./pictures").then(
+    ({ pictureUrls }) => {
+      const queue = [...pictureUrls];
+      const step = () => {
+        const url = queue.shift();
+        if (url === undefined || run !== prefetchRun) return;
+        const img = new Image();
+        img.src = url;
+        warmed.push(img);
+        const built = typeof img.decode === "function" ? img.decode() : Promise.resolve();
+        void built.catch(() => {}).finally(() => whenIdle(step));
+      };
+      whenIdle(step);
+    },
+    (err: unknown) => {
+      warming = false;
+      log("pictures", err);
+    },
+  );
+}
+
+/** Loads, one chunk per idle moment, the chunks of the pages `screen` can open, then the app's pictures; never blocks an open. */
 export function prefetchFrom(screen: PageName | "Main"): void {
   const next = (OPENS[screen] ?? []).filter((name) => !loaded.has(name) && !prefetching.includes(name));
   // the latest screen's pages go first
@@ -121,6 +150,7 @@ export function prefetchFrom(screen: PageName | "Main"): void {
     const name = prefetching.shift();
     if (!name) {
       prefetchRunning = false;
+      warmPictures(run);
       return;
     }
     if (loaded.has(name)) return step();
@@ -193,6 +223,8 @@ export function resetRegistry(): void {
   prefetching = [];
   prefetchRunning = false;
   prefetchRun++;
+  warming = false;
+  warmed.length = 0;
   loading = false;
   slidingUntil = 0;
 }

@@ -1,5 +1,4 @@
 import type { ChangeEvent, ReactNode, SyntheticEvent } from "react";
-import { TextArea } from "antd-mobile";
 import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
@@ -11,6 +10,7 @@ import { openPage, pages } from "../navigator/registry";
 import Header from "../component/Header";
 import { ListPicker, TreePicker } from "../component/OptionPicker";
 import RemovableChip from "../component/RemovableChip";
+import TextField from "../component/TextField";
 import TouchButton from "../component/TouchButton";
 import { needRecord } from "./open/fetch";
 import { checkEmail } from "../utils/CheckUitl";
@@ -484,7 +484,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
         </div>
         {this.periodRow("exp", entry, i, "在职时间:", "工作")}
         <div className="cv-form__label cv-form__label--block">工作内容</div>
-        <TextArea className="cv-form__text" autoSize={{ minRows: 2 }} value={String(entry.content ?? "")} onChange={(v) => this.expChange("content", i, v)} />
+        <TextField className="cv-form__text" minRows={2} value={String(entry.content ?? "")} onChange={(v) => this.expChange("content", i, v)} />
       </div>
     );
   }
@@ -604,7 +604,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
 
         {this.section(
           "自我评价",
-          <TextArea className="cv-form__text" autoSize={{ minRows: 3 }} value={String(cv.content ?? "")} onChange={(v) => this.setField("content", v)} />,
+          <TextField className="cv-form__text" minRows={3} value={String(cv.content ?? "")} onChange={(v) => this.setField("content", v)} />,
         )}
       </Page>
     );
