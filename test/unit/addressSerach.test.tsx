@@ -51,6 +51,20 @@ describe("the place search", () => {
     expect(searchesSent().map((p) => [p.query, p.region, p.output, p.callback])).toEqual([["广场", code, "json", "callback"]]);
   });
 
+  it("searches a text typed before the region's code has come in that region", async () => {
+    Object.assign(h.context, { city: "北京", gpsCity: "杭州市" });
+    render(
+      <AppCtx.Provider value={{ ...h.context }}>
+        <AddressSerach navigator={h.navigator} data={{ callback: vi.fn() }} />
+      </AppCtx.Provider>,
+    );
+    // typed at once, while the code is still on its way
+    fireEvent.change(screen.getByPlaceholderText("搜索地点"), { target: { value: "广场" } });
+    await h.settle();
+    expect(h.alerts).toEqual([]);
+    expect(searchesSent().map((p) => [p.query, p.region])).toEqual([["广场", "131"]]);
+  });
+
   it.each([
     ["no city known", { city: "未知", gpsCity: "未知" }, "请选择"],
     ["a city the map vendor has no code for", { city: "大理", gpsCity: "杭州市" }, "大理"],

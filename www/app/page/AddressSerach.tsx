@@ -68,7 +68,11 @@ export default class AddressSerach extends Rclass<PageProps<AddressSerachData>, 
     this.unmounted = true;
   }
 
+  /** The region as last set, ahead of the state's next draw: a search waiting for it reads this. */
+  private region: Region = { name: "请选择", area_id: -1 };
+
   private patch(partial: Partial<State>): void {
+    if (partial.region) this.region = partial.region;
     if (!this.unmounted) this.setState((s) => ({ ...s, ...partial }));
   }
 
@@ -81,7 +85,7 @@ export default class AddressSerach extends Rclass<PageProps<AddressSerachData>, 
     return loadBaiduMapCity().then(
       (rows) => {
         // a region picked meanwhile stays
-        if (this.state.region.name === name && this.state.region.area_id === undefined) this.patch({ region: { name, area_id: regionCode(name, getBaiduMap(rows)) } });
+        if (this.region.name === name && this.region.area_id === undefined) this.patch({ region: { name, area_id: regionCode(name, getBaiduMap(rows)) } });
       },
       () => {},
     );
@@ -95,7 +99,7 @@ export default class AddressSerach extends Rclass<PageProps<AddressSerachData>, 
   };
 
   private send(text: string, seq: number): void {
-    const { region } = this.state;
+    const { region } = this;
     if (!validCode(region.area_id)) {
       alert(NO_REGION);
       return;
