@@ -175,6 +175,38 @@ describe("Advert", () => {
     expect(onClickAdvert).toHaveBeenCalledWith(adverts[1]);
   });
 
+  it("scrolled out of sight it keeps turning its position but leaves the carousel still, and catches up in sight", () => {
+    let report: (inSight: boolean) => void = () => {};
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inSight) => act(() => callback([{ isIntersecting: inSight }]));
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      mount(<Advert adverts={rotations(3)} />);
+      expect(watched).toEqual([root()]);
+      report(false);
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["2", "/r/0.svg"]);
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["0", "/r/0.svg"]);
+      report(true);
+      expect(activeSlide()).toBe("/r/2.svg");
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["1", "/r/0.svg"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("removing it stops its timer, so that mounting it again and again leaves one timer", () => {
     for (let i = 0; i < 3; i++) {
       const view = mount(<Advert adverts={rotations(3)} />);
