@@ -7,6 +7,7 @@ import Home_tabs from "../../www/app/component/Home_tabs";
 import Home_smallTabs, { DEFAULT_STRIP_ICONS } from "../../www/app/component/Home_smallTabs";
 import Home_tab_grid from "../../www/app/component/Home_tab_grid";
 import Advert, { loadCarousel } from "../../www/app/component/Advert";
+import { PageVisibility } from "../../www/app/navigator";
 import noPicture from "../../www/app/img/图片默认.svg?raw";
 import type { Rotation } from "../../www/app/types";
 import { asDrawn, drawnPicture } from "../harness";
@@ -175,7 +176,10 @@ describe("Advert", () => {
     expect(onClickAdvert).toHaveBeenCalledWith(adverts[1]);
   });
 
-  it("scrolled out of sight it keeps turning its position but leaves the carousel still, and catches up in sight", () => {
+  it.each([
+    ["scrolled out of sight", "scroll"],
+    ["on a covered page or a tab not shown", "page"],
+  ] as const)("%s it keeps turning its position but leaves the carousel still, and catches up back in sight", (_name, how) => {
     let report: (inSight: boolean) => void = () => {};
     const watched: Element[] = [];
     vi.stubGlobal(
@@ -191,14 +195,20 @@ describe("Advert", () => {
       },
     );
     try {
-      mount(<Advert adverts={rotations(3)} />);
+      const onPage = (shown: boolean) => (
+        <PageVisibility.Provider value={shown}>
+          <Advert adverts={rotations(3)} />
+        </PageVisibility.Provider>
+      );
+      const view = mount(onPage(true));
       expect(watched).toEqual([root()]);
-      report(false);
+      const inSight = (shown: boolean) => (how === "scroll" ? report(shown) : view.rerender(onPage(shown)));
+      inSight(false);
       turn();
       expect([root().dataset.index, activeSlide()]).toEqual(["2", "/r/0.svg"]);
       turn();
       expect([root().dataset.index, activeSlide()]).toEqual(["0", "/r/0.svg"]);
-      report(true);
+      inSight(true);
       expect(activeSlide()).toBe("/r/2.svg");
       turn();
       expect([root().dataset.index, activeSlide()]).toEqual(["1", "/r/0.svg"]);

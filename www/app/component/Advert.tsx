@@ -1,8 +1,9 @@
-import { Component, createRef, type ReactNode } from "react";
+import { Component, createRef, useContext, type ReactNode } from "react";
 import type { SwiperRef } from "antd-mobile";
 import { AppCtx } from "../AppContext";
 import { log } from "../log";
 import { onDemand } from "../onDemand";
+import { PageVisibility } from "../navigator/visibility";
 import type { AppContext, Rotation } from "../types";
 import "../style/component/advert.css";
 
@@ -39,12 +40,18 @@ interface State {
   index: number;
 }
 
+interface CarouselProps extends AdvertProps {
+  /** Whether the page or tab around it is the one shown. */
+  pageShown: boolean;
+}
+
 /**
  * The advert carousel. It turns by its own timer; the kit's autoplay stays off so that a picture
- * never steps twice in one turn. Scrolled out of sight, the position goes on turning but the
- * carousel is left still: it slides to the position's picture when it comes back in sight.
+ * never steps twice in one turn. Out of sight (scrolled away, its page covered or its tab not
+ * shown) the position goes on turning but the carousel is left still: it slides to the position's
+ * picture when it comes back in sight.
  */
-export class Advert extends Component<AdvertProps, State> {
+class AdvertCarousel extends Component<CarouselProps, State> {
   static override contextType = AppCtx;
   declare context: AppContext;
 
@@ -61,7 +68,7 @@ export class Advert extends Component<AdvertProps, State> {
   /** Set while the widget itself moves the carousel, so that the move is not taken for a swipe. */
   private steering = false;
   /** The carousel as last drawn: a turn of the position alone does not draw it again. */
-  private drawn: { key: string; adverts: Rotation[]; node: ReactNode } | null = null;
+  private drawn: { adverts: Rotation[]; width: number; node: ReactNode } | null = null;
 
   private unmounted = false;
 
@@ -96,7 +103,7 @@ export class Advert extends Component<AdvertProps, State> {
   private follow(): void {
     const count = this.count();
     const picture = advertPicture(this.state.index, count);
-    if (!this.inSight || count <= 1 || picture === this.shown || !this.swiper.current) return;
+    if (!this.inSight || !this.props.pageShown || count <= 1 || picture === this.shown || !this.swiper.current) return;
     this.shown = picture;
     this.steering = true;
     this.swiper.current.swipeTo(picture);
@@ -135,10 +142,11 @@ export class Advert extends Component<AdvertProps, State> {
       this.drawn = null;
       return null;
     }
-    const key = `${adverts.length}:${width}`;
-    if (this.drawn?.key === key && this.drawn.adverts === adverts) return this.drawn.node;
+    const drawn = this.drawn;
+    if (drawn?.adverts === adverts && drawn.width === width) return drawn.node;
     const picture = advertPicture(this.state.index, adverts.length);
-    this.shown = picture;
+    // a carousel made anew (its key is the count) starts at the position's picture; one that stays keeps its own
+    if (drawn?.adverts.length !== adverts.length) this.shown = picture;
     const node = (
       <Swiper
         key={adverts.length}
@@ -164,7 +172,7 @@ export class Advert extends Component<AdvertProps, State> {
         ))}
       </Swiper>
     );
-    this.drawn = { key, adverts, node };
+    this.drawn = { adverts, width, node };
     return node;
   }
 
@@ -179,6 +187,10 @@ export class Advert extends Component<AdvertProps, State> {
       </div>
     );
   }
+}
+
+export function Advert(props: AdvertProps) {
+  return <AdvertCarousel {...props} pageShown={useContext(PageVisibility)} />;
 }
 
 export default Advert;
