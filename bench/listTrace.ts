@@ -1,5 +1,6 @@
 // What the long frames of a 1,000-row home feed scroll at 4x are made of (long animation frames).
-//   npx vite build && npx tsx bench/listTrace.ts [DIST]   (PROFILE=1: the hottest functions too; TRACE=1: a trace in /tmp/list-trace.json)
+//   npx vite build && npx tsx bench/listTrace.ts [DIST]   (PROFILE=1: the hottest functions too; TRACE=1: a trace in /tmp/list-trace.json;
+//   LIST=search: the position search instead of the home feed)
 import { chromium } from "@playwright/test";
 import { resolve } from "node:path";
 import { swipeUp } from "./swipe";
@@ -11,21 +12,35 @@ const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", arg
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 let sample: any[] = [];
 const requests: number[] = [];
-await context.route("**/api/resource/queryCategoryAndData**", async (route) => {
-  const reply = await route.fetch();
-  const json = await reply.json();
-  const p = Number(new URL(route.request().url()).searchParams.get("page")) || 1;
-  requests.push(p);
-  const walk = (c: any) => {
-    if (Array.isArray(c?.positionAndOrganization)) {
-      if (c.positionAndOrganization.length) sample = c.positionAndOrganization;
-      c.positionAndOrganization = (p - 1) * 20 >= 1000 || !sample.length ? [] : Array.from({ length: 20 }, (_, i) => ({ ...sample[i % sample.length], id: 100_000 + (p - 1) * 20 + i }));
-    }
-    (c?.children ?? []).forEach(walk);
-  };
-  (json.data ?? []).forEach(walk);
-  await route.fulfill({ response: reply, json });
-});
+/** Page `p` of 20 rows made of the stand-in's own, with ids of their own, until 1,000 rows. */
+const widen = (rows: any[], p: number) => {
+  if (rows.length) sample = rows;
+  return (p - 1) * 20 >= 1000 || !sample.length ? [] : Array.from({ length: 20 }, (_, i) => ({ ...sample[i % sample.length], id: 100_000 + (p - 1) * 20 + i }));
+};
+const search = process.env.LIST === "search";
+if (search) {
+  await context.route("**/api/position/queryPositionsByPositionNameOrOrgName**", async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    const p = Number(new URLSearchParams(route.request().postData() ?? "").get("pageNum")) || 1;
+    requests.push(p);
+    if (Array.isArray(json.data?.list)) json.data.list = widen(json.data.list, p);
+    await route.fulfill({ response: reply, json });
+  });
+} else {
+  await context.route("**/api/resource/queryCategoryAndData**", async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    const p = Number(new URL(route.request().url()).searchParams.get("page")) || 1;
+    requests.push(p);
+    const walk = (c: any) => {
+      if (Array.isArray(c?.positionAndOrganization)) c.positionAndOrganization = widen(c.positionAndOrganization, p);
+      (c?.children ?? []).forEach(walk);
+    };
+    (json.data ?? []).forEach(walk);
+    await route.fulfill({ response: reply, json });
+  });
+}
 await context.addInitScript(() => {
   const w = window as any;
   w.__loaf = [];
@@ -34,6 +49,7 @@ await context.addInitScript(() => {
       if (e.duration > 50)
         w.__loaf.push({
           at: Math.round(e.startTime),
+          row: Math.max(-1, ...[...document.querySelectorAll("[data-row-index]")].map((r) => Number((r as HTMLElement).dataset.rowIndex))),
           dur: Math.round(e.duration),
           render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
           style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0),
@@ -47,8 +63,13 @@ await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 await page.goto(server.url);
 await page.locator("#app .jobView").first().waitFor({ timeout: 30000 });
 await page.waitForTimeout(1500);
+if (search) {
+  await page.evaluate(() => (window as any).openPage("Search", {}));
+  await page.waitForTimeout(3000);
+}
+const scroller = search ? "#app .navigator__page:last-child .mylistview__scroll" : "#app [data-testid=Main_Home] .mylistview__scroll";
 await page.evaluate(() => ((window as any).__loaf = []));
-const box = (await page.locator("#app [data-testid=Main_Home] .mylistview__scroll").boundingBox())!;
+const box = (await page.locator(scroller).last().boundingBox())!;
 const x = box.x + box.width / 2;
 const y = box.y + box.height * 0.8;
 const trace = !!process.env.TRACE;
@@ -62,7 +83,7 @@ if (trace) await browser.startTracing(page, { path: "/tmp/list-trace.json", cate
 const swipes = Number(process.env.SWIPES ?? 400);
 for (let s = 0; s < swipes; s++) {
   await swipeUp(page, cdp, x, y, box.height * 0.7);
-  const last = await page.evaluate(() => Math.max(-1, ...[...document.querySelectorAll("#app [data-testid=Main_Home] [data-row-index]")].map((r) => Number((r as HTMLElement).dataset.rowIndex))));
+  const last = await page.evaluate((sel) => Math.max(-1, ...[...document.querySelectorAll(`${sel} [data-row-index]`)].map((r) => Number((r as HTMLElement).dataset.rowIndex))), scroller);
   if (last >= 999) break;
 }
 if (trace) await browser.stopTracing();
@@ -91,6 +112,6 @@ if (profile) {
 }
 const loaf = await page.evaluate(() => (window as any).__loaf);
 console.log(`requests: ${requests.length}`);
-for (const f of loaf) console.log(`${f.at} ${f.dur} ms (render ${f.render}, style+layout ${f.style}): ${f.scripts.join(" | ")}`);
+for (const f of loaf) console.log(`${f.at} (row ${f.row}) ${f.dur} ms (render ${f.render}, style+layout ${f.style}): ${f.scripts.join(" | ")}`);
 await browser.close();
 await server.close();

@@ -348,6 +348,32 @@ describe("reply cache", () => {
     expect(fake.store.getItem(cacheKey(Api.QUERY_CVS, null))).toBeNull();
   });
 
+  it("writes waiting replies only in idle moments long enough for one, one by one, and one at a time once it has waited too long", () => {
+    flushCached();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => idle.push(run));
+    const moment = (ms: number, didTimeout = false) => idle.shift()!({ didTimeout, timeRemaining: () => ms });
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    const stored = () => [1, 2, 3].filter((page) => fake.store.getItem(cacheKey(feed, { page })) !== null);
+    try {
+      for (const page of [1, 2, 3]) storeCachedSoon(feed, { page }, { code: "200", data: [page] });
+      expect(idle).toHaveLength(1);
+      // the pause between two frames of a scroll
+      moment(8);
+      expect(stored()).toEqual([]);
+      moment(0, true);
+      expect(stored()).toEqual([1]);
+      let left = 45;
+      idle.shift()!({ didTimeout: false, timeRemaining: () => (left -= 15) });
+      expect(stored()).toEqual([1, 2]);
+      moment(50);
+      expect(stored()).toEqual([1, 2, 3]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("clears every reply but the home feed's for the logout", () => {
     storeCached(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }, { code: "200", data: "feed" });
     storeCached(Api.QUERY_CVS, null, { code: "200", data: [] });

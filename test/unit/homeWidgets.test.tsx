@@ -7,6 +7,7 @@ import Home_tabs from "../../www/app/component/Home_tabs";
 import Home_smallTabs, { DEFAULT_STRIP_ICONS } from "../../www/app/component/Home_smallTabs";
 import Home_tab_grid from "../../www/app/component/Home_tab_grid";
 import Advert, { loadCarousel } from "../../www/app/component/Advert";
+import { PageVisibility } from "../../www/app/navigator";
 import noPicture from "../../www/app/img/图片默认.svg?raw";
 import type { Rotation } from "../../www/app/types";
 import { asDrawn, drawnPicture } from "../harness";
@@ -173,6 +174,47 @@ describe("Advert", () => {
     expect(parseFloat(root().style.height)).toBeCloseTo((WIDTH * 10) / 21);
     fireEvent.click(document.querySelectorAll(".advertImg")[1]);
     expect(onClickAdvert).toHaveBeenCalledWith(adverts[1]);
+  });
+
+  it.each([
+    ["scrolled out of sight", "scroll"],
+    ["on a covered page or a tab not shown", "page"],
+  ] as const)("%s it keeps turning its position but leaves the carousel still, and catches up back in sight", (_name, how) => {
+    let report: (inSight: boolean) => void = () => {};
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inSight) => act(() => callback([{ isIntersecting: inSight }]));
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const onPage = (shown: boolean) => (
+        <PageVisibility.Provider value={shown}>
+          <Advert adverts={rotations(3)} />
+        </PageVisibility.Provider>
+      );
+      const view = mount(onPage(true));
+      expect(watched).toEqual([root()]);
+      const inSight = (shown: boolean) => (how === "scroll" ? report(shown) : view.rerender(onPage(shown)));
+      inSight(false);
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["2", "/r/0.svg"]);
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["0", "/r/0.svg"]);
+      inSight(true);
+      expect(activeSlide()).toBe("/r/2.svg");
+      turn();
+      expect([root().dataset.index, activeSlide()]).toEqual(["1", "/r/0.svg"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("removing it stops its timer, so that mounting it again and again leaves one timer", () => {

@@ -3,7 +3,7 @@ import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx, startContext } from "../../www/app/AppContext";
-import MYListView, { type ListAnswer, type MYListViewProps } from "../../www/app/component/MYListView";
+import MYListView, { REVEAL_ROWS_PER_FRAME, type ListAnswer, type MYListViewProps } from "../../www/app/component/MYListView";
 import { APP } from "../../www/app/global";
 import { bindLoginOpener } from "../../www/app/session";
 import { installFakePlatform } from "../fakePlatform";
@@ -435,6 +435,45 @@ describe("drawing", () => {
     expect(Math.max(...deep)).toBeGreaterThanOrEqual(500 + 10 + 8);
     const spacers = [...document.querySelectorAll<HTMLElement>(".mylistview__rows > div:not([data-row-index])")];
     expect(spacers.map((s) => parseFloat(s.style.height)).reduce((a, b) => a + b, 0)).toBeGreaterThan(50_000);
+  });
+
+  it("the rows a next page brings below the visible part come in a few per frame, in order, and the paging goes on", async () => {
+    // frames run when the test says: each one, then the task after its paint
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const frame = () =>
+      act(async () => {
+        for (const run of frames.splice(0)) run(performance.now());
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    try {
+      const { client } = mount();
+      client.last().answer(rows(20));
+      await frame();
+      scrollToEnd();
+      expect(client.pages()).toEqual([1, 2]);
+      client.last().answer(rows(20, 21));
+      // the frame that takes the reply draws none of them: they are all below the visible part
+      expect(drawnIds().at(-1)).toBe(20);
+      const seen = [drawnIds()];
+      for (let i = 0; i < 8; i++) {
+        await frame();
+        seen.push(drawnIds());
+      }
+      for (let i = 1; i < seen.length; i++) expect(seen[i].at(-1)! - seen[i - 1].at(-1)!).toBeLessThanOrEqual(REVEAL_ROWS_PER_FRAME);
+      const last = seen.at(-1)!;
+      // the window below the visible part is filled, every row once and in order
+      expect(last.at(-1)).toBeGreaterThanOrEqual(20 + 500 / ROW_PX);
+      expect(last).toEqual(Array.from({ length: last.length }, (_, i) => last[0] + i));
+      scrollToEnd();
+      expect(client.pages()).toEqual([1, 2, 3]);
+      client.last().answer(rows(20, 41));
+      scrollToEnd();
+      expect(client.pages()).toEqual([1, 2, 3, 4]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("redraws a row only when its record is another object", () => {

@@ -92,10 +92,36 @@ export function storeCachedSoon(path: string, data: unknown, envelope: Envelope)
   pending.delete(key);
   // taken now: what the callers do with the reply afterwards does not reach the store
   pending.set(key, storedText(envelope));
+  flushSoon();
+}
+
+/** An idle moment this long takes one write: on a slow phone a feed page takes some milliseconds. */
+const IDLE_WRITE_MS = 20;
+/** A write waits no longer for such a moment (a list scrolled on and on has none). */
+const IDLE_WAIT_MS = 10_000;
+
+function flushSoon(): void {
   if (flushing) return;
   flushing = true;
-  if (typeof requestIdleCallback === "function") requestIdleCallback(flushCached, { timeout: 1000 });
+  if (typeof requestIdleCallback === "function") requestIdleCallback(flushIdle, { timeout: IDLE_WAIT_MS });
   else setTimeout(flushCached, 0);
+}
+
+/**
+ * Writes waiting replies one by one while the idle moment lasts, the others at the next one: the
+ * short pauses between the frames of a scroll take none, so that no frame waits for a write.
+ */
+function flushIdle(deadline: IdleDeadline): void {
+  flushing = false;
+  const pending = pendingOf();
+  let forced = deadline.didTimeout;
+  for (const [key, text] of pending) {
+    if (!forced && deadline.timeRemaining() < IDLE_WRITE_MS) break;
+    forced = false;
+    pending.delete(key);
+    write(key, text);
+  }
+  if (pending.size) flushSoon();
 }
 
 /** Writes the replies waiting to be kept. */
@@ -107,7 +133,13 @@ export function flushCached(): void {
   for (const [key, text] of waiting) write(key, text);
 }
 
-if (typeof addEventListener === "function") addEventListener("pagehide", flushCached);
+if (typeof addEventListener === "function") {
+  addEventListener("pagehide", flushCached);
+  // a phone may end an app in the background without a pagehide
+  addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushCached();
+  });
+}
 
 function write(key: string, text: string): void {
   const store = platform().store;

@@ -1,8 +1,9 @@
-import { Component, createRef } from "react";
+import { Component, createRef, useContext, type ReactNode } from "react";
 import type { SwiperRef } from "antd-mobile";
 import { AppCtx } from "../AppContext";
 import { log } from "../log";
 import { onDemand } from "../onDemand";
+import { PageVisibility } from "../navigator/visibility";
 import type { AppContext, Rotation } from "../types";
 import "../style/component/advert.css";
 
@@ -39,11 +40,18 @@ interface State {
   index: number;
 }
 
+interface CarouselProps extends AdvertProps {
+  /** Whether the page or tab around it is the one shown. */
+  pageShown: boolean;
+}
+
 /**
  * The advert carousel. It turns by its own timer; the kit's autoplay stays off so that a picture
- * never steps twice in one turn.
+ * never steps twice in one turn. Out of sight (scrolled away, its page covered or its tab not
+ * shown) the position goes on turning but the carousel is left still: it slides to the position's
+ * picture when it comes back in sight.
  */
-export class Advert extends Component<AdvertProps, State> {
+class AdvertCarousel extends Component<CarouselProps, State> {
   static override contextType = AppCtx;
   declare context: AppContext;
 
@@ -52,30 +60,54 @@ export class Advert extends Component<AdvertProps, State> {
   override state: State = { index: 1 };
   private timer: ReturnType<typeof setInterval> | undefined;
   private swiper = createRef<SwiperRef>();
+  private root = createRef<HTMLDivElement>();
+  private sight: IntersectionObserver | null = null;
+  private inSight = true;
+  /** The picture the carousel was last moved to. */
+  private shown = -1;
   /** Set while the widget itself moves the carousel, so that the move is not taken for a swipe. */
   private steering = false;
+  /** The carousel as last drawn: a turn of the position alone does not draw it again. */
+  private drawn: { adverts: Rotation[]; width: number; node: ReactNode } | null = null;
 
   private unmounted = false;
 
   override componentDidMount(): void {
     this.timer = setInterval(this.turn, ADVERT_TURN_MS);
     this.needCarousel();
+    const root = this.root.current;
+    if (root && typeof IntersectionObserver !== "undefined") {
+      this.sight = new IntersectionObserver((entries) => {
+        const now = entries[entries.length - 1].isIntersecting;
+        if (now === this.inSight) return;
+        this.inSight = now;
+        if (now) this.follow();
+      });
+      this.sight.observe(root);
+    }
   }
 
-  override componentDidUpdate(_prev: AdvertProps, prevState: State): void {
+  override componentDidUpdate(): void {
     this.needCarousel();
-    const count = this.count();
-    if (prevState.index !== this.state.index && count > 1) {
-      this.steering = true;
-      this.swiper.current?.swipeTo(advertPicture(this.state.index, count));
-      this.steering = false;
-    }
+    this.follow();
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
     clearInterval(this.timer);
     this.timer = undefined;
+    this.sight?.disconnect();
+  }
+
+  /** Moves the carousel to the position's picture, while it is in sight. */
+  private follow(): void {
+    const count = this.count();
+    const picture = advertPicture(this.state.index, count);
+    if (!this.inSight || !this.props.pageShown || count <= 1 || picture === this.shown || !this.swiper.current) return;
+    this.shown = picture;
+    this.steering = true;
+    this.swiper.current.swipeTo(picture);
+    this.steering = false;
   }
 
   private needCarousel(): void {
@@ -100,45 +132,65 @@ export class Advert extends Component<AdvertProps, State> {
   private swiped = (picture: number): void => {
     if (this.steering) return;
     const count = this.count();
+    this.shown = picture;
     if (count > 0) this.setState({ index: (picture + 1) % count });
   };
+
+  private carousel(adverts: Rotation[], width: number, height: number): ReactNode {
+    const Swiper = carouselKit.current?.Swiper;
+    if (!adverts.length || !Swiper) {
+      this.drawn = null;
+      return null;
+    }
+    const drawn = this.drawn;
+    if (drawn?.adverts === adverts && drawn.width === width) return drawn.node;
+    const picture = advertPicture(this.state.index, adverts.length);
+    // a carousel made anew (its key is the count) starts at the position's picture; one that stays keeps its own
+    if (drawn?.adverts.length !== adverts.length) this.shown = picture;
+    const node = (
+      <Swiper
+        key={adverts.length}
+        ref={this.swiper}
+        defaultIndex={picture}
+        loop
+        autoplay={false}
+        onIndexChange={this.swiped}
+        indicatorProps={{ color: "white" }}
+        style={{ "--height": `${height}px`, "--width": `${width}px` }}
+      >
+        {adverts.map((rotation, i) => (
+          <Swiper.Item key={i}>
+            <img
+              className="advertImg"
+              src={rotation?.rollPicture ?? ""}
+              alt=""
+              decoding="async"
+              style={{ width, height }}
+              onClick={() => this.props.onClickAdvert?.(rotation)}
+            />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    );
+    this.drawn = { adverts, width, node };
+    return node;
+  }
 
   override render() {
     const adverts = Array.isArray(this.props.adverts) ? this.props.adverts : [];
     const width = this.context?.windowWidth || window.innerWidth;
     const height = (width * 10) / 21;
     const picture = advertPicture(this.state.index, adverts.length);
-    const Swiper = carouselKit.current?.Swiper;
     return (
-      <div className="advertRoot" style={{ width, height }} data-testid="advert" data-index={this.state.index} data-picture={adverts.length ? picture : ""}>
-        {adverts.length && Swiper ? (
-          <Swiper
-            key={adverts.length}
-            ref={this.swiper}
-            defaultIndex={picture}
-            loop
-            autoplay={false}
-            onIndexChange={this.swiped}
-            indicatorProps={{ color: "white" }}
-            style={{ "--height": `${height}px`, "--width": `${width}px` }}
-          >
-            {adverts.map((rotation, i) => (
-              <Swiper.Item key={i}>
-                <img
-                  className="advertImg"
-                  src={rotation?.rollPicture ?? ""}
-                  alt=""
-                  decoding="async"
-                  style={{ width, height }}
-                  onClick={() => this.props.onClickAdvert?.(rotation)}
-                />
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        ) : null}
+      <div ref={this.root} className="advertRoot" style={{ width, height }} data-testid="advert" data-index={this.state.index} data-picture={adverts.length ? picture : ""}>
+        {this.carousel(adverts, width, height)}
       </div>
     );
   }
+}
+
+export function Advert(props: AdvertProps) {
+  return <AdvertCarousel {...props} pageShown={useContext(PageVisibility)} />;
 }
 
 export default Advert;

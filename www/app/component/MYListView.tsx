@@ -57,6 +57,8 @@ const RENDER_AHEAD_PX = 500;
 /** The end of list is reached this far before the end of the rows. */
 const END_THRESHOLD_PX = 100;
 const ESTIMATED_ROW_PX = 60;
+/** Rows of a page that come into being per frame while they are out of sight. */
+export const REVEAL_ROWS_PER_FRAME = 2;
 
 export function isPlaceholder(row: unknown): boolean {
   return !!row && typeof row === "object" && (row as { text?: unknown }).text === PLACEHOLDER_TEXT;
@@ -64,6 +66,20 @@ export function isPlaceholder(row: unknown): boolean {
 
 function placeholderRow() {
   return { text: PLACEHOLDER_TEXT };
+}
+
+/** Runs `fn` once the next frame has been painted. */
+function afterPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === "undefined") {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function whenSettled(value: unknown, then: () => void): void {
@@ -140,6 +156,8 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   private pullHead: HTMLDivElement | null = null;
   private pullTimer: ReturnType<typeof setTimeout> | undefined;
   private lastRefreshOk = false;
+  /** What the last commit handed to the drawing. */
+  private committed: { rows: any[]; refreshing: boolean } | null = null;
   private unmounted = false;
   private checkEndAfterUpdate = false;
 
@@ -154,6 +172,13 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
   private measuredSum = 0;
   private measuredCount = 0;
   private drawn: [number, number] = [0, 0];
+  /**
+   * Rows before this one are drawn wherever the window needs them; the rows a next page added
+   * after it come in a few per frame while out of sight, so that the frame that handles the page's
+   * reply does not draw and lay them all out as well.
+   */
+  private revealed = Infinity;
+  private cancelReveal: (() => void) | null = null;
   private resizeObserver: ResizeObserver | null = null;
   /** The header and the fixed header as drawn for these props: a draw of the list's own (scrolling, paging) keeps them. */
   private heads: { props: MYListViewProps<R>; header: ReactNode; fixed: ReactNode } | null = null;
@@ -179,6 +204,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     this.unmounted = true;
     clearTimeout(this.pullTimer);
     if (this.frame) cancelAnimationFrame(this.frame);
+    this.cancelReveal?.();
     this.resizeObserver?.disconnect();
     this.finishRefreshWaits();
   }
@@ -213,6 +239,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
         this.p.page = 1;
         this.p.hasMore = rows.length >= rowNum;
         this.p.rows = rows.length ? [...rows] : [placeholderRow()];
+        this.revealAll();
         this.checkEndAfterUpdate = true;
       }
       this.p.refreshing = false;
@@ -228,6 +255,7 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     this.generation++;
     this.epoch++;
     this.p = { rows: [...rows], page: 1, hasMore: true, refreshing: false, isLoading: false };
+    this.revealAll();
     this.checkEndAfterUpdate = true;
     this.commit();
     this.finishRefreshWaits();
@@ -251,7 +279,9 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
       answered = true;
       if (Array.isArray(rows) && rows.length > 0) {
         if (rows.length < rowNum) this.p.hasMore = false;
+        this.revealed = Math.min(this.revealed, this.p.rows.length);
         this.p.rows = [...this.p.rows, ...rows];
+        this.revealSoon();
         this.checkEndAfterUpdate = true;
       } else {
         // failed or empty: the next end of list asks for the same page again
@@ -284,10 +314,34 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
 
   private commit(): void {
     if (this.unmounted) return;
+    // only the rows and the refreshing state are drawn: the page counter and a next page's
+    // loading alone need no draw
+    const drawn = this.committed;
+    if (drawn && drawn.rows === this.p.rows && drawn.refreshing === this.p.refreshing) return;
+    this.committed = { rows: this.p.rows, refreshing: this.p.refreshing };
     // the paging as of this call: a draw of an earlier update must not show rows that a later,
     // deferred one brings
     const paging = { ...this.p };
     this.setState((s) => ({ ...paging, tick: s.tick }));
+  }
+
+  private revealAll(): void {
+    this.cancelReveal?.();
+    this.cancelReveal = null;
+    this.revealed = Infinity;
+  }
+
+  /** Lets the held back rows in, a few at each frame, until all may be drawn. */
+  private revealSoon(): void {
+    if (this.cancelReveal || this.unmounted) return;
+    this.cancelReveal = afterPaint(() => {
+      this.cancelReveal = null;
+      if (this.unmounted) return;
+      this.revealed += REVEAL_ROWS_PER_FRAME;
+      if (this.revealed >= this.p.rows.length) this.revealed = Infinity;
+      else this.revealSoon();
+      if (this.rangeChanged()) this.redraw();
+    });
   }
 
   private finishRefreshWaits(): void {
@@ -475,7 +529,10 @@ export class MYListView<R = any> extends Component<MYListViewProps<R>, State> {
     let first = 0;
     while (first < n && y + this.heightOf(rows[first]) <= low) y += this.heightOf(rows[first++]);
     let end = first;
-    while (end < n && y < high) y += this.heightOf(rows[end++]);
+    const inSight = top + this.viewport;
+    // rows still held back are drawn only once they come into sight
+    while (end < n && y < high && (end < this.revealed || y < inSight)) y += this.heightOf(rows[end++]);
+    if (end < n && y < high) return [first, end];
     // scrolled past the rows (they were just replaced by fewer): draw the last ones
     let covered = 0;
     for (let i = first; i < end; i++) covered += this.heightOf(rows[i]);
