@@ -374,6 +374,36 @@ describe("reply cache", () => {
     }
   });
 
+  it("keeps the longest wait when only short idle moments come, as while something moves on screen", () => {
+    flushCached();
+    const idle: { run: IdleRequestCallback; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) => idle.push({ run, timeout: options?.timeout }));
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    const stored = () => [1, 2].filter((page) => fake.store.getItem(cacheKey(feed, { page })) !== null);
+    try {
+      for (const page of [1, 2]) storeCachedSoon(feed, { page }, { code: "200", data: [page] });
+      // a frame every 16 ms leaves pauses of a few milliseconds, each asked for anew
+      for (let t = 0; t < 9_984; t += 16) {
+        vi.advanceTimersByTime(16);
+        idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
+      }
+      expect(stored()).toEqual([]);
+      expect(idle[0].timeout).toBeLessThanOrEqual(16);
+      vi.advanceTimersByTime(16);
+      idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
+      expect(stored()).toEqual([1]);
+      // the next waited as long: it goes in the following task
+      expect(idle[0].timeout).toBe(1);
+      idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
+      expect(stored()).toEqual([1, 2]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("clears every reply but the home feed's for the logout", () => {
     storeCached(Api.DATA_MENUS_AND_ACTIVITY, { page: 1 }, { code: "200", data: "feed" });
     storeCached(Api.QUERY_CVS, null, { code: "200", data: [] });

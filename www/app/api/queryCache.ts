@@ -100,10 +100,14 @@ const IDLE_WRITE_MS = 20;
 /** A write waits no longer for such a moment (a list scrolled on and on has none). */
 const IDLE_WAIT_MS = 10_000;
 
+/** When the writes now waiting began to wait: asking again for an idle moment keeps that limit. */
+let waitingSince = 0;
+
 function flushSoon(): void {
   if (flushing) return;
   flushing = true;
-  if (typeof requestIdleCallback === "function") requestIdleCallback(flushIdle, { timeout: IDLE_WAIT_MS });
+  if (!waitingSince) waitingSince = Date.now();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(flushIdle, { timeout: Math.max(1, waitingSince + IDLE_WAIT_MS - Date.now()) });
   else setTimeout(flushCached, 0);
 }
 
@@ -114,7 +118,8 @@ function flushSoon(): void {
 function flushIdle(deadline: IdleDeadline): void {
   flushing = false;
   const pending = pendingOf();
-  let forced = deadline.didTimeout;
+  // past the longest wait one write goes through, and the next in a task of its own
+  let forced = deadline.didTimeout || Date.now() - waitingSince >= IDLE_WAIT_MS;
   for (const [key, text] of pending) {
     if (!forced && deadline.timeRemaining() < IDLE_WRITE_MS) break;
     forced = false;
@@ -122,11 +127,13 @@ function flushIdle(deadline: IdleDeadline): void {
     write(key, text);
   }
   if (pending.size) flushSoon();
+  else waitingSince = 0;
 }
 
 /** Writes the replies waiting to be kept. */
 export function flushCached(): void {
   flushing = false;
+  waitingSince = 0;
   const pending = pendingOf();
   const waiting = [...pending];
   pending.clear();
