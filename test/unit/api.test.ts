@@ -348,7 +348,7 @@ describe("reply cache", () => {
     expect(fake.store.getItem(cacheKey(Api.QUERY_CVS, null))).toBeNull();
   });
 
-  it("writes waiting replies only in idle moments long enough for one, one by one, and one at a time once it has waited too long", () => {
+  it("writes waiting replies only in idle moments long enough for one, one by one, and one at a time once it has waited too long", async () => {
     flushCached();
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => idle.push(run));
@@ -362,7 +362,8 @@ describe("reply cache", () => {
       moment(8);
       expect(stored()).toEqual([]);
       moment(0, true);
-      expect(stored()).toEqual([1]);
+      // just after the next frame
+      await vi.waitFor(() => expect(stored()).toEqual([1]));
       let left = 45;
       idle.shift()!({ didTimeout: false, timeRemaining: () => (left -= 15) });
       expect(stored()).toEqual([1, 2]);
@@ -374,29 +375,31 @@ describe("reply cache", () => {
     }
   });
 
-  it("keeps the longest wait when only short idle moments come, as while something moves on screen", () => {
+  it("keeps the longest wait when only short idle moments come, as while something moves on screen", async () => {
     flushCached();
     const idle: { run: IdleRequestCallback; timeout?: number }[] = [];
     vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) => idle.push({ run, timeout: options?.timeout }));
     vi.useFakeTimers({ toFake: ["Date"] });
     const feed = Api.DATA_MENUS_AND_ACTIVITY;
     const stored = () => [1, 2].filter((page) => fake.store.getItem(cacheKey(feed, { page })) !== null);
+    const moment = () => idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
     try {
       for (const page of [1, 2]) storeCachedSoon(feed, { page }, { code: "200", data: [page] });
       // a frame every 16 ms leaves pauses of a few milliseconds, each asked for anew
       for (let t = 0; t < 9_984; t += 16) {
         vi.advanceTimersByTime(16);
-        idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
+        moment();
       }
       expect(stored()).toEqual([]);
       expect(idle[0].timeout).toBeLessThanOrEqual(16);
       vi.advanceTimersByTime(16);
-      idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
-      expect(stored()).toEqual([1]);
-      // the next waited as long: it goes in the following task
+      moment();
+      // written just after the next frame
+      await vi.waitFor(() => expect(stored()).toEqual([1]));
+      // the next waited as long: it follows at once
       expect(idle[0].timeout).toBe(1);
-      idle.shift()!.run({ didTimeout: false, timeRemaining: () => 4 });
-      expect(stored()).toEqual([1, 2]);
+      moment();
+      await vi.waitFor(() => expect(stored()).toEqual([1, 2]));
       expect(idle).toHaveLength(0);
     } finally {
       vi.useRealTimers();

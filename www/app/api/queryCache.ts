@@ -107,9 +107,17 @@ function flushSoon(): void {
   if (flushing) return;
   flushing = true;
   if (!waitingSince) waitingSince = Date.now();
-  if (typeof requestIdleCallback === "function") requestIdleCallback(flushIdle, { timeout: Math.max(1, waitingSince + IDLE_WAIT_MS - Date.now()) });
-  else setTimeout(flushCached, 0);
+  if (typeof requestIdleCallback === "function") {
+    const asked = requestIdleCallback(flushIdle, { timeout: Math.max(1, waitingSince + IDLE_WAIT_MS - Date.now()) });
+    dropAsk = () => cancelIdleCallback(asked);
+  } else {
+    const timer = setTimeout(flushCached, 0);
+    dropAsk = () => clearTimeout(timer);
+  }
 }
+
+/** Drops the idle moment asked for, which a write of everything makes needless. */
+let dropAsk: (() => void) | null = null;
 
 /**
  * Writes waiting replies one by one while the idle moment lasts, the others at the next one: the
@@ -117,23 +125,56 @@ function flushSoon(): void {
  */
 function flushIdle(deadline: IdleDeadline): void {
   flushing = false;
+  dropAsk = null;
   const pending = pendingOf();
-  // past the longest wait one write goes through, and the next in a task of its own
-  let forced = deadline.didTimeout || Date.now() - waitingSince >= IDLE_WAIT_MS;
+  // past the longest wait one write goes through, right after a frame has been shown, so that it
+  // has that frame's time to itself; the next follows in the same way
+  if (deadline.didTimeout || Date.now() - waitingSince >= IDLE_WAIT_MS) {
+    flushing = true;
+    afterPaint(() => {
+      flushing = false;
+      const [first] = pending;
+      if (first) {
+        pending.delete(first[0]);
+        write(first[0], first[1]);
+      }
+      settle(pending);
+    });
+    return;
+  }
   for (const [key, text] of pending) {
-    if (!forced && deadline.timeRemaining() < IDLE_WRITE_MS) break;
-    forced = false;
+    if (deadline.timeRemaining() < IDLE_WRITE_MS) break;
     pending.delete(key);
     write(key, text);
   }
+  settle(pending);
+}
+
+function settle(pending: Map<string, string>): void {
   if (pending.size) flushSoon();
   else waitingSince = 0;
+}
+
+/** Runs `run` in a task of its own just after the next frame is shown (at once where there are no frames). */
+function afterPaint(run: () => void): void {
+  const task = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (typeof requestAnimationFrame === "function" && typeof document !== "undefined" && document.visibilityState === "visible") requestAnimationFrame(task);
+  else task();
 }
 
 /** Writes the replies waiting to be kept. */
 export function flushCached(): void {
   flushing = false;
   waitingSince = 0;
+  dropAsk?.();
+  dropAsk = null;
   const pending = pendingOf();
   const waiting = [...pending];
   pending.clear();
