@@ -1,6 +1,7 @@
 // The reply cache of query paths, in the persistent key-value store.
 import { platform } from "../platform";
 import type { Envelope } from "../types";
+import { afterPaint } from "../utils/afterPaint";
 
 const INDEX_KEY = "queryCache:index";
 export const MAX_ENTRIES = 200;
@@ -131,7 +132,9 @@ function flushIdle(deadline: IdleDeadline): void {
   // has that frame's time to itself; the next follows in the same way
   if (deadline.didTimeout || Date.now() - waitingSince >= IDLE_WAIT_MS) {
     flushing = true;
-    afterPaint(() => {
+    // a page not shown draws no frames
+    const soon = typeof document !== "undefined" && document.visibilityState !== "visible" ? (run: () => void) => void run() : afterPaint;
+    soon(() => {
       flushing = false;
       const [first] = pending;
       if (first) {
@@ -153,20 +156,6 @@ function flushIdle(deadline: IdleDeadline): void {
 function settle(pending: Map<string, string>): void {
   if (pending.size) flushSoon();
   else waitingSince = 0;
-}
-
-/** Runs `run` in a task of its own just after the next frame is shown (at once where there are no frames). */
-function afterPaint(run: () => void): void {
-  const task = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  };
-  if (typeof requestAnimationFrame === "function" && typeof document !== "undefined" && document.visibilityState === "visible") requestAnimationFrame(task);
-  else task();
 }
 
 /** Writes the replies waiting to be kept. */

@@ -3,6 +3,7 @@ import { DotLoading } from "antd-mobile";
 import { AppCtx } from "../AppContext";
 import { openLogin } from "../session";
 import type { AppContext } from "../types";
+import { afterPaint } from "../utils/afterPaint";
 import "../style/listview.css";
 
 /** The text of the row the list draws for itself when there is nothing to show. */
@@ -66,20 +67,6 @@ export function isPlaceholder(row: unknown): boolean {
 
 function placeholderRow() {
   return { text: PLACEHOLDER_TEXT };
-}
-
-/** Runs `fn` once the next frame has been painted. */
-function afterPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === "undefined") {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function whenSettled(value: unknown, then: () => void): void {
