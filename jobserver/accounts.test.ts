@@ -80,11 +80,51 @@ describe("registration, password retrieval and phone binding", () => {
 
   it("past a phone's code limit answers alike whether the phone is registered or not", async () => {
     await sendCode(NEW_PHONE, "regist");
-    expect((await call("/user/sendSms", { phone: "13800000001", type: "regist" })).code).toBe("1004");
+    await sendCode("13800000001", "regist");
     for (const phone of ["13800000001", NEW_PHONE]) {
       for (const type of ["regist", "retrievePassword"]) {
         expect(await call("/user/sendSms", { phone, type }), `${phone} ${type}`).toMatchObject({ code: "429", message: "验证码发送过于频繁，请稍后再试" });
       }
+    }
+  });
+
+  // `registered` and `free`: a seeded account's phone and one without an account; `other`: another account's phone
+  it.each<[string, string, string, string, string]>([
+    ["registration", "regist", "/user/regist", "13800000001", "该手机号已注册"],
+    ["password retrieval", "retrievePassword", "/user/retrievePassword", NEW_PHONE, "该手机号未注册"],
+    ["phone binding", "bindingPhone", "/user/bindingPhone", "13800000002", "该手机号已被其他账号绑定"],
+  ])("%s tells nothing of a phone's account before its code is right", async (_case, type, path, refusedPhone, refusal) => {
+    const token = type === "bindingPhone" ? (await call("/user/weChatLogin", { code: "wechat-demo" })).token : "";
+    const acceptedPhone = refusedPhone === NEW_PHONE ? "13800000003" : "13912345670";
+    const form = (phone: string, verifyCode: string) => ({ phone, verifyCode, password: "abc123" });
+    const answers = async (verifyCode: (phone: string) => Promise<string>) => {
+      const out = [];
+      for (const phone of [refusedPhone, acceptedPhone]) {
+        const { code, message, success } = await call(path, form(phone, await verifyCode(phone)), token);
+        out.push({ code, message, success });
+      }
+      return out;
+    };
+    // before any code, and with a wrong one: the same answer for both phones
+    const none = await answers(async () => "123456");
+    expect(none[0]).toEqual({ code: "1003", message: "请先获取验证码", success: false });
+    expect(none[1]).toEqual(none[0]);
+    // the sends answer alike (sendCode checks each)
+    for (const phone of [refusedPhone, acceptedPhone]) await sendCode(phone, type, token);
+    const wrong = await answers(async (phone) => ((await codeOf(phone)) === "000000" ? "111111" : "000000"));
+    expect(wrong[0]).toEqual({ code: "1003", message: "验证码错误", success: false });
+    expect(wrong[1]).toEqual(wrong[0]);
+    // the right code: only now the phone's account is told, as the person who owns the phone needs it
+    const right = await answers((phone) => codeOf(phone));
+    expect(right[0]).toEqual({ code: "1004", message: refusal, success: false });
+    expect(right[1]).toMatchObject({ code: "200", success: true });
+  });
+
+  it("sends codes to a few phones a client, whichever they are", async () => {
+    for (const phone of ["13912340001", "13800000001", "13912340002"]) await sendCode(phone, "regist");
+    for (const phone of ["13912340003", "13800000002"]) {
+      expect(await call("/user/sendSms", { phone, type: "regist" }), phone).toMatchObject({ code: "429", message: "验证码发送过于频繁，请稍后再试" });
+      expect(await codeOf(phone)).toBeNull();
     }
   });
 
@@ -97,8 +137,6 @@ describe("registration, password retrieval and phone binding", () => {
   });
 
   it.each<[string, string, Record<string, unknown>, string, boolean?]>([
-    ["a code for a registered phone", "/user/sendSms", { phone: "13800000001", type: "regist" }, "1004"],
-    ["a code for an unknown phone", "/user/sendSms", { phone: NEW_PHONE, type: "retrievePassword" }, "1004"],
     ["a binding code without a login", "/user/sendSms", { phone: NEW_PHONE, type: "bindingPhone" }, "1005"],
     ["an unknown code type", "/user/sendSms", { phone: NEW_PHONE, type: "login" }, "400"],
     ["a short phone", "/user/sendSms", { phone: "1391234", type: "regist" }, "400"],
@@ -108,8 +146,6 @@ describe("registration, password retrieval and phone binding", () => {
     ["a registration without a code sent", "/user/regist", { phone: NEW_PHONE, password: "abc123", verifyCode: "123456" }, "1003"],
     ["a registration with a short password", "/user/regist", { phone: NEW_PHONE, password: "abc", verifyCode: "123456" }, "400"],
     ["a registration as an employer", "/user/regist", { phone: NEW_PHONE, password: "abc123", verifyCode: "123456", utype: "2" }, "400"],
-    ["a registration of a registered phone", "/user/regist", { phone: "13800000001", password: "abc123", verifyCode: "123456" }, "1004"],
-    ["a retrieval for an unknown phone", "/user/retrievePassword", { phone: NEW_PHONE, password: "abc123", verifyCode: "123456" }, "1004"],
     ["a binding without a login", "/user/bindingPhone", { phone: NEW_PHONE, verifyCode: "123456" }, "202"],
     ["a WeChat login without a code", "/user/weChatLogin", {}, "400"],
     ["a WeChat code with odd characters", "/user/weChatLogin", { code: "a b<c>" }, "1001"],

@@ -17,7 +17,7 @@ let otherOpen: Rec[];
 const post = (path: string, form: Record<string, string>, token = "") => formPost(server.url, path, form, token);
 const deliver = (token: string, cvId: number, positionId: number) => post("/userPosition/deliveryUserPosition", { positionId: String(positionId), cvId: String(cvId), type: "2" }, token);
 let codes = 0;
-const seeker = () => newSeeker(server.url, `delivery-${++codes}`);
+const seeker = () => newSeeker(server, `delivery-${++codes}`);
 
 beforeAll(async () => {
   server = await startServer({ port: 0, quiet: true, distDir: "/nonexistent" });

@@ -4,7 +4,7 @@
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_FIELDS } from "./http";
-import { AttemptLimiter, createLimits, takeCodeRequest } from "./limits";
+import { AttemptLimiter, clientKey, createLimits, takeCodeRequest } from "./limits";
 import { field, params } from "./params";
 import { ok, route, text } from "./router";
 import { answerApi, createState, startServer, type RunningServer } from "./server";
@@ -218,12 +218,44 @@ describe("attempt limits", () => {
   it("codes for one phone: one a minute, five an hour", () => {
     const limits = createLimits();
     const minute = 60_000;
-    expect(takeCodeRequest(limits, "13800000001", 0)).toBe(true);
-    expect(takeCodeRequest(limits, "13800000001", 30_000)).toBe(false);
-    expect(takeCodeRequest(limits, "13800000002", 30_000)).toBe(true);
-    for (let i = 1; i < 5; i++) expect(takeCodeRequest(limits, "13800000001", i * minute + 1)).toBe(true);
-    expect(takeCodeRequest(limits, "13800000001", 10 * minute)).toBe(false);
-    expect(takeCodeRequest(limits, "13800000001", 61 * minute)).toBe(true);
+    // each from a client of its own, so that only the phone's limit counts
+    let clients = 0;
+    const take = (phone: string, at: number) => takeCodeRequest(limits, phone, `10.0.0.${++clients}`, at);
+    expect(take("13800000001", 0)).toBe(true);
+    expect(take("13800000001", 30_000)).toBe(false);
+    expect(take("13800000002", 30_000)).toBe(true);
+    for (let i = 1; i < 5; i++) expect(take("13800000001", i * minute + 1)).toBe(true);
+    expect(take("13800000001", 10 * minute)).toBe(false);
+    expect(take("13800000001", 61 * minute)).toBe(true);
+  });
+
+  it("codes asked by one client: three a minute and ten an hour, whatever the phones; one refused by its phone is not counted", () => {
+    const limits = createLimits();
+    const minute = 60_000;
+    let phones = 0;
+    const take = (address: string, at: number, phone = `1391000${String(++phones).padStart(4, "0")}`) => takeCodeRequest(limits, phone, address, at);
+    expect(take("203.0.113.9", 0, "13800000001")).toBe(true);
+    // refused by the phone's own limit: the client's count stays
+    expect(take("203.0.113.9", 1, "13800000001")).toBe(false);
+    expect(take("203.0.113.9", 2)).toBe(true);
+    expect(take("203.0.113.9", 3)).toBe(true);
+    expect(take("203.0.113.9", 4)).toBe(false);
+    // refused by the client's limit: the phone's count stays, from another client it is sent
+    expect(take("203.0.113.9", 5, "13800000009")).toBe(false);
+    expect(take("203.0.113.10", 6, "13800000009")).toBe(true);
+    for (let i = 1; i <= 7; i++) expect(take("203.0.113.9", i * minute + 10), `minute ${i}`).toBe(true);
+    expect(take("203.0.113.9", 20 * minute)).toBe(false);
+    expect(take("203.0.113.9", 61 * minute)).toBe(true);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ["an IPv4 address written as IPv6 is that address", ["198.51.100.7", "::ffff:198.51.100.7", "::FFFF:c633:6407", "0:0:0:0:0:ffff:198.51.100.7"], ["198.51.100.8", "::198.51.100.7"]],
+    ["IPv6 clients by their /64", ["2001:db8:1:2::1", "2001:db8:1:2:ffff:ffff:ffff:ffff", "2001:0db8:0001:0002:0:0:0:9", "[2001:db8:1:2::5]", "2001:db8:1:2::7%eth0"], ["2001:db8:1:3::1", "2001:db8::1:2:0:1"]],
+    ["every loopback address is one machine", ["127.0.0.1", "127.0.0.30", "::1", "::ffff:127.0.0.1", "0:0:0:0:0:0:0:1"], ["::2", "10.0.0.1"]],
+  ])("%s", (_case, same, other) => {
+    const keys = new Set(same.map(clientKey));
+    expect(keys.size, same.join(", ")).toBe(1);
+    for (const address of other) expect(keys.has(clientKey(address)), address).toBe(false);
   });
 });
 

@@ -32,7 +32,7 @@ interface Applicant {
 
 let codes = 0;
 async function applicant(resume: Record<string, unknown> = {}): Promise<Applicant> {
-  const { token } = await newSeeker(server.url, `applicant-${++codes}`);
+  const { token } = await newSeeker(server, `applicant-${++codes}`);
   return { token, cvId: await newResume(server.url, token, resume) };
 }
 

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 let codes = 0;
-const seeker = async () => (await newSeeker(server.url, `resume-save-${++codes}`)).token;
+const seeker = async () => (await newSeeker(server, `resume-save-${++codes}`)).token;
 const save = (body: Record<string, unknown>, token: string) => jsonPost(server.url, "/cv/saveCv", body, token);
 const read = async (id: number, token: string) => (await formPost(server.url, "/cv/queryCvById", { id: String(id) }, token)).data.cv;
 const mine = async (token: string) => (await formPost(server.url, "/cv/queryCvs", {}, token)).data;

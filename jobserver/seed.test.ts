@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { danglingReferences, REFERENCES } from "./references";
-import { createState, DEFAULT_SEED_DIR, startServer } from "./server";
+import { answerApi, createState, DEFAULT_SEED_DIR, startServer } from "./server";
 import { Store } from "./store";
 import { formPost } from "./testClient";
 
@@ -74,5 +74,21 @@ describe("accounts made by WeChat codes", () => {
     } finally {
       await server.close();
     }
+  });
+
+  it("count one client by its address as the machine or line it is, with no cap over all clients", async () => {
+    const state = await createState({ quiet: true });
+    let codes = 0;
+    const fromAddress = async (remote: string) =>
+      (await answerApi(state, { method: "POST", path: "/user/weChatLogin", query: new URLSearchParams(), body: `code=client-${++codes}`, contentType: "application/x-www-form-urlencoded", origin: "http://localhost", remote })).envelope.code;
+    expect(await fromAddress("127.0.0.1")).toBe("200");
+    for (const same of ["::1", "127.0.0.30", "::ffff:127.0.0.1"]) expect(await fromAddress(same), same).toBe("429");
+    expect(await fromAddress("2001:db8:1:2::1")).toBe("200");
+    expect(await fromAddress("2001:db8:1:2:abcd::99")).toBe("429");
+    expect(await fromAddress("::ffff:198.51.100.7")).toBe("200");
+    expect(await fromAddress("198.51.100.7")).toBe("429");
+    // other clients are not held back by those
+    expect(await fromAddress("2001:db8:1:3::1")).toBe("200");
+    expect(await fromAddress("198.51.100.8")).toBe("200");
   });
 });

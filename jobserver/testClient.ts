@@ -1,4 +1,7 @@
 import { createHash } from "node:crypto";
+import { hashPassword } from "./auth";
+import { newAccount } from "./routes/user";
+import type { RunningServer } from "./server";
 
 // A form POST to a running stand-in, as the app sends it; for the server's own tests.
 export async function formPost(base: string, path: string, form: Record<string, string>, token = ""): Promise<any> {
@@ -25,16 +28,17 @@ export async function passwordLogin(base: string, phone: string): Promise<string
   return (await formPost(base, "/user/login", { phone, password: "123456" })).token;
 }
 
+let demoHash: Promise<string> | undefined;
+
 /** A job seeker of its own, new for each code, and its token. */
-export async function newSeeker(base: string, code: string): Promise<{ id: number; token: string }> {
-  // registered by SMS code: new accounts by WeChat code are held to a few per client
+export async function newSeeker(server: RunningServer, code: string): Promise<{ id: number; token: string }> {
+  // made behind the API: new accounts by WeChat code and SMS codes are held to a few per client, and every
+  // test client is this machine
   const phone = `139${parseInt(createHash("sha256").update(code).digest("hex").slice(0, 12), 16).toString().slice(-8).padStart(8, "0")}`;
-  const sent = await formPost(base, "/user/sendSms", { phone, type: "regist" });
-  if (sent.code !== "200") throw new Error(`no code for ${phone}: ${sent.message}`);
-  const verifyCode = (await (await fetch(`${base}/dev/smsCode?phone=${phone}`)).json()).code;
-  const made = await formPost(base, "/user/regist", { phone, password: "123456", verifyCode });
-  if (made.code !== "200") throw new Error(`no account for ${phone}: ${made.message}`);
-  const env = await formPost(base, "/user/login", { phone, password: "123456" });
+  if (server.store.find("user", (u) => u.phone === phone)) throw new Error(`${phone} is taken`);
+  demoHash ??= hashPassword("123456");
+  server.store.insert("user", newAccount({ phone, passwordHash: await demoHash }));
+  const env = await formPost(server.url, "/user/login", { phone, password: "123456" });
   return { id: env.data.id, token: env.token };
 }
 

@@ -52,7 +52,7 @@ function now(): string {
 }
 
 /** A new account's record: a job seeker with nothing filled in yet. */
-function newAccount(fields: Record<string, unknown>): Record<string, unknown> {
+export function newAccount(fields: Record<string, unknown>): Record<string, unknown> {
   return { phone: "", username: "", nickname: "", avatar: "", sex: null, email: "", dateOfBirth: "", utype: 1, openid: null, createTime: now(), updateTime: now(), createUser: null, updateUser: null, ...fields };
 }
 
@@ -130,12 +130,11 @@ route(
     if (wrong) return wrong;
     const session = req.state.tokens.lookup(req.token);
     if (type === "bindingPhone" && !session) return fail("1005", "请先登录");
-    // counted before the answer says whether the phone is registered, so that the limit also bounds probing
-    if (!takeCodeRequest(req.state.limits, phone)) return fail("429", "验证码发送过于频繁，请稍后再试");
-    const owner = findByPhone(req, phone);
-    if (type === "regist" && owner) return fail("1004", "该手机号已注册");
-    if (type === "retrievePassword" && !owner) return fail("1004", "该手机号未注册");
-    if (type === "bindingPhone" && owner) return fail("1004", owner.id === session?.userId ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
+    // the login's own phone is no news to the one who holds it
+    if (type === "bindingPhone" && findByPhone(req, phone)?.id === session?.userId) return fail("1004", "该手机号已绑定当前账号");
+    if (!takeCodeRequest(req.state.limits, phone, req.remote)) return fail("429", "验证码发送过于频繁，请稍后再试");
+    // sent alike whether the phone has an account or not: only the phone's owner reads the code, and
+    // the form it is typed into tells what stands in the way, so this reply says nothing about the phone
     req.state.sms.send(phone, type as SmsType);
     return ok(null, { message: "验证码已发送" });
   },
@@ -153,9 +152,10 @@ route(
     if (utype && utype !== "1") return badInput("用户类型错误");
     const wrong = checkPhone(phone) ?? checkPassword(password) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
-    if (findByPhone(req, phone)) return fail("1004", "该手机号已注册");
+    // the code first: whether a phone has an account is told only to whoever holds its code
     const refused = useCode(req, phone, "regist", verifyCode);
     if (refused) return refused;
+    if (findByPhone(req, phone)) return fail("1004", "该手机号已注册");
     req.store.insert("user", newAccount({ phone, passwordHash: await hashPassword(password) }));
     return ok(null, { message: "注册成功" });
   },
@@ -169,10 +169,10 @@ route(
     const { phone, password, verifyCode } = req.params;
     const wrong = checkPhone(phone) ?? checkPassword(password) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
-    const user = findByPhone(req, phone);
-    if (!user) return fail("1004", "该手机号未注册");
     const refused = useCode(req, phone, "retrievePassword", verifyCode);
     if (refused) return refused;
+    const user = findByPhone(req, phone);
+    if (!user) return fail("1004", "该手机号未注册");
     req.store.update("user", user.id, { passwordHash: await hashPassword(password), updateTime: now() });
     return ok(null, { message: "密码修改成功" });
   },
@@ -187,10 +187,11 @@ route(
     const { phone, verifyCode } = req.params;
     const wrong = checkPhone(phone) ?? checkCodeFormat(verifyCode);
     if (wrong) return wrong;
-    const owner = findByPhone(req, phone);
-    if (owner) return fail("1004", owner.id === user.id ? "该手机号已绑定当前账号" : "该手机号已被其他账号绑定");
+    if (findByPhone(req, phone)?.id === user.id) return fail("1004", "该手机号已绑定当前账号");
+    // another account's phone is told only to whoever holds its code
     const refused = useCode(req, phone, "bindingPhone", verifyCode);
     if (refused) return refused;
+    if (findByPhone(req, phone)) return fail("1004", "该手机号已被其他账号绑定");
     req.store.update("user", user.id, { phone, updateTime: now() });
     // the binding renews the login: the old token ends here
     req.state.tokens.revoke(req.token);
