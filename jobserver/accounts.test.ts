@@ -53,11 +53,20 @@ describe("registration, password retrieval and phone binding", () => {
     expect(await call("/user/regist", { phone: "13912345679", password: "abc_123", verifyCode: code })).toMatchObject({ code: "1003" });
   });
 
-  it("sets a new password for a registered phone", async () => {
+  it("sets a new password for a registered phone, which ends every login made before it and no one else's", async () => {
+    const before = [(await login("13800000001", "123456")).token, (await login("13800000001", "123456")).token];
+    const other = (await login("13800000002", "123456")).token;
     const code = await sendCode("13800000001", "retrievePassword");
-    expect(await call("/user/retrievePassword", { phone: "13800000001", password: "new.pass", verifyCode: code })).toMatchObject({ code: "200" });
+    expect(await call("/user/retrievePassword", { phone: "13800000001", password: "new.pass", verifyCode: code }, before[0])).toMatchObject({ code: "200" });
     expect(await login("13800000001", "123456")).toMatchObject({ code: "1001" });
-    expect(await login("13800000001", "new.pass")).toMatchObject({ code: "200" });
+    const after = await login("13800000001", "new.pass");
+    expect(after).toMatchObject({ code: "200" });
+    for (const token of before) {
+      expect(await call("/user/verifyToken", {}, token)).toMatchObject({ code: "202" });
+      expect(await call("/cv/queryCvs", {}, token)).toMatchObject({ code: "202" });
+    }
+    expect(await call("/user/verifyToken", {}, after.token)).toMatchObject({ code: "200", data: { id: 1 } });
+    expect(await call("/user/verifyToken", {}, other)).toMatchObject({ code: "200", data: { id: 2 } });
   });
 
   it("binds a phone to the token's account and renews the login", async () => {

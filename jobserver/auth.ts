@@ -72,6 +72,11 @@ export class TokenStore {
     this.sessions.delete(token);
   }
 
+  /** Ends every session of the user. */
+  revokeUser(userId: number): void {
+    for (const [token, session] of this.sessions) if (session.userId === userId) this.sessions.delete(token);
+  }
+
   /** Sessions held, the expired ones not yet swept included. */
   get size(): number {
     return this.sessions.size;

@@ -174,6 +174,8 @@ route(
     const user = findByPhone(req, phone);
     if (!user) return fail("1004", "该手机号未注册");
     req.store.update("user", user.id, { passwordHash: await hashPassword(password), updateTime: now() });
+    // a new password ends every login made with the old one
+    req.state.tokens.revokeUser(user.id);
     return ok(null, { message: "密码修改成功" });
   },
   { login: false, params: params(codeForm) },
