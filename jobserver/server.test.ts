@@ -272,6 +272,20 @@ describe("pictures and share pages", () => {
     expect((await fetch(`${server.url}/share/artical/position?positionId=9999`)).status).toBe(404);
   });
 
+  it("shows a position only while it recruits: one on hold, under review or rejected tells only that", async () => {
+    const open = await fetch(`${server.url}/share/artical/position?positionId=101`);
+    expect(open.status).toBe(200);
+    expect(await open.text()).toContain("前端开发工程师");
+    for (const status of [1, 0, -1]) {
+      const po = server.store.find("position", (p) => p.status === status)!;
+      const res = await fetch(`${server.url}/share/artical/position?positionId=${po.id}`);
+      const html = await res.text();
+      expect(res.status, `status ${status}`).toBe(404);
+      expect(html).toContain("该职位已停止招聘");
+      for (const secret of [po.name, String(po.content).slice(0, 8), String(po.skill).slice(0, 8), po.address]) if (secret) expect(html, `status ${status}`).not.toContain(secret);
+    }
+  });
+
   it("answers the update prompt's installer link with a file to download", async () => {
     const res = await fetch(`${server.url}/share/apks/58/qarn.apk`);
     expect(res.status).toBe(200);

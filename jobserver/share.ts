@@ -2,6 +2,7 @@
 // the download stand-ins. Everything taken from records or the request is escaped.
 import type { ServerResponse } from "node:http";
 import { escapeHtml as e, send } from "./http";
+import { recruiting } from "./routes/position";
 import type { Rec, Store } from "./store";
 
 const HEADERS = {
@@ -44,6 +45,9 @@ function salary(po: Rec): string {
   if (Number.isFinite(min) && Number.isFinite(max)) return `${min}-${max}`;
   return "";
 }
+
+/** Answered in place of a position that is not recruiting: one on hold, under review or rejected is its employer's. */
+const STOPPED = () => page("该职位已停止招聘", `<h1>该职位已停止招聘</h1><p>去看看其他正在招聘的职位吧</p>`, "");
 
 function positionPage(store: Store, id: string | null): string | undefined {
   const po = store.get("position", id);
@@ -105,6 +109,11 @@ export function handleShare(res: ServerResponse, path: string, query: URLSearchP
     return;
   }
   let html: string | undefined;
+  const po = path === "/share/artical/position" ? store.get("position", query.get("positionId")) : undefined;
+  if (po && !recruiting(po)) {
+    send(res, 404, STOPPED(), "text/html; charset=utf-8", HEADERS);
+    return;
+  }
   if (path === "/share/artical/position") html = positionPage(store, query.get("positionId"));
   else if (path === "/share/artical/company") html = companyPage(store, query.get("companyId"));
   else if (path === "/share/artical/activity") html = activityPage(store, query.get("activityId"));
