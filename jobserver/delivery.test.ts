@@ -99,4 +99,16 @@ describe("/cv/queryCvById for someone else's resume", () => {
     if (code === "200") expect(env.data).toMatchObject({ cv: { id: cvId, username: "赵六" }, user: { id: owner.id } });
     else expect(env.data).toBeNull();
   });
+
+  it("gives the employer only what the resume view shows of the owner's account; the owner gets the whole record", async () => {
+    const owner = await seeker();
+    server.store.update("user", owner.id, { username: "赵六", nickname: "小赵", email: "zhao@example.com", avatar: "/img/avatar/9.svg", dateOfBirth: "1990-05-01", openid: "wx_secret", sex: 1 });
+    const cvId = await newResume(server.url, owner.token);
+    await deliver(owner.token, cvId, ownOpen[0].id);
+    const read = async (token: string) => (await post("/cv/queryCvById", { id: String(cvId) }, token)).data;
+    const phone = server.store.get("user", owner.id)!.phone;
+    expect((await read(employer)).user).toEqual({ id: owner.id, username: "赵六", phone, dateOfBirth: "1990-05-01" });
+    expect((await read(owner.token)).user).toMatchObject({ id: owner.id, openid: "wx_secret", email: "zhao@example.com", nickname: "小赵" });
+    expect((await read(owner.token)).user).not.toHaveProperty("passwordHash");
+  });
 });

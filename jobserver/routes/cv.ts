@@ -108,6 +108,12 @@ route(
   { login: true, params: params({}) },
 );
 
+/** What the resume view shows of another person's account: no more of it reaches an employer. */
+function shownOwner(owner: Rec): Rec {
+  const { id, username, phone, dateOfBirth } = owner;
+  return { id, username, phone, dateOfBirth };
+}
+
 route(
   "ANY",
   "/cv/queryCvById",
@@ -119,7 +125,7 @@ route(
     // another person's resume reads as missing, so its existence is not given away
     if (!mine && !deliveredTo(req.store, cv.id, user.id) && !followsOwnOrg(req.store, cv.userid, user.id)) return NOT_FOUND();
     const owner = req.store.get("user", cv.userid);
-    return ok({ cv: present(cv), user: owner ? publicUser(owner) : null });
+    return ok({ cv: present(cv), user: owner ? (mine ? publicUser(owner) : shownOwner(owner)) : null });
   },
   { login: true, params: params({ id: field.id() }) },
 );
