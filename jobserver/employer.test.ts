@@ -5,6 +5,8 @@ import { startServer, type RunningServer } from "./server";
 let server: RunningServer;
 let employer: string;
 let seeker: string;
+/** The positions of organization 1 before any test deleted one. */
+let seededOrgOne: Set<number>;
 
 async function post(path: string, form: Record<string, string>, token = ""): Promise<any> {
   const res = await fetch(`${server.url}/api${path}`, {
@@ -26,6 +28,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, quiet: true });
   employer = await login("13800000002");
   seeker = await login("13800000001");
+  seededOrgOne = new Set(server.store.filter("position", (p) => p.orgId === 1).map((p) => p.id));
 });
 
 afterAll(async () => {
@@ -220,8 +223,7 @@ describe("the employer's received resumes", () => {
     const { list, total } = env.data;
     expect(total).toBe(list.length);
     expect(list.length).toBeGreaterThan(3);
-    const orgOne = new Set(server.store.filter("position", (p) => p.orgId === 1).map((p) => p.id));
-    expect(list.every((r: any) => orgOne.has(r.positionId) && r.type >= 2)).toBe(true);
+    expect(list.every((r: any) => seededOrgOne.has(r.positionId) && r.type >= 2)).toBe(true);
     expect(list[0]).toMatchObject({ id: 1, username: "张晓明", degree: 6, yearOfWork: "3-5年", address: "浙江省杭州市西湖区", lookTime: expect.stringMatching(/^\d{4}-\d\d-\d\d /) });
     const times = list.map((r: any) => r.lookTime);
     expect([...times].sort().reverse()).toEqual(times);

@@ -34,3 +34,20 @@ export function danglingReferences(store: Store): string[] {
   }
   return found;
 }
+
+/**
+ * Deliveries the server's own rule would have refused: a user holds one row per position (a second
+ * delivery is "您已投递过该职位"), as "userPosition id → the earlier id".
+ */
+export function repeatedDeliveries(store: Store): string[] {
+  const first = new Map<string, number>();
+  const found: string[] = [];
+  for (const d of store.list("userPosition")) {
+    if (d.isdeleted === true) continue;
+    const key = `${d.userId}/${d.positionId}`;
+    const earlier = first.get(key);
+    if (earlier === undefined) first.set(key, d.id);
+    else found.push(`userPosition ${d.id} → ${earlier} (user ${d.userId}, position ${d.positionId})`);
+  }
+  return found;
+}

@@ -4,7 +4,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { danglingReferences, REFERENCES } from "./references";
+import { danglingReferences, REFERENCES, repeatedDeliveries } from "./references";
 import { answerApi, createState, DEFAULT_SEED_DIR, startServer } from "./server";
 import { Store } from "./store";
 import { formPost } from "./testClient";
@@ -27,6 +27,22 @@ describe("the seed", () => {
     for (const d of store.list("userPosition")) {
       expect(String(d.orgId), `delivery ${d.id}`).toBe(String(store.get("position", d.positionId)?.orgId));
       if (d.cvId) expect(String(store.get("cv", d.cvId)?.userid), `delivery ${d.id}`).toBe(String(d.userId));
+    }
+  });
+
+  it("holds no delivery that the server would refuse, and a seed with one does not start", async () => {
+    const store = await Store.load(DEFAULT_SEED_DIR);
+    expect(repeatedDeliveries(store)).toEqual([]);
+    const dir = await mkdtemp(join(tmpdir(), "seed-"));
+    try {
+      for (const name of await readdir(DEFAULT_SEED_DIR)) await writeFile(join(dir, name), await readFile(join(DEFAULT_SEED_DIR, name)));
+      const deliveries = JSON.parse(await readFile(join(dir, "userPosition.json"), "utf8"));
+      const [first] = deliveries.records;
+      deliveries.records.push({ ...first, id: 999, cvId: 2, type: 3 });
+      await writeFile(join(dir, "userPosition.json"), JSON.stringify(deliveries));
+      await expect(createState({ seedDir: dir, quiet: true })).rejects.toThrow(`userPosition 999 → ${first.id}`);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
   });
 

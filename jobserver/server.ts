@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { TokenStore } from "./auth";
 import { BodyError, MAX_FORM_BYTES, MAX_UPLOAD_BYTES, parseParams, readBody, requestOrigin, send, sendJson } from "./http";
 import { createLimits } from "./limits";
-import { danglingReferences } from "./references";
+import { danglingReferences, repeatedDeliveries } from "./references";
 import { renderImage } from "./img";
 import { DEFAULT_MAP_KEY, handleMap } from "./map/index";
 import { checkParams, isSecretName } from "./params";
@@ -196,6 +196,8 @@ export async function createState(opts: Pick<ServerOptions, "seedDir" | "tokenLi
   const store = await Store.load(opts.seedDir ?? DEFAULT_SEED_DIR);
   const dangling = danglingReferences(store);
   if (dangling.length) throw new Error(`the seed names records it does not hold: ${dangling.slice(0, 5).join("; ")}`);
+  const repeated = repeatedDeliveries(store);
+  if (repeated.length) throw new Error(`the seed delivers to one position twice: ${repeated.slice(0, 5).join("; ")}`);
   return {
     store,
     tokens: new TokenStore(opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
