@@ -85,6 +85,41 @@ describe("the delivered resumes", () => {
   });
 });
 
+describe("a row", () => {
+  it("shows the applicant's picture, the delivered resume and the time it came; a follower's row their newest resume and the follow's time", async () => {
+    const seeker = await newSeeker(server, `row-${++codes}`);
+    server.store.update("user", seeker.id, { avatar: "/upload/own.png" });
+    const older = await newResume(server.url, seeker.token, { name: "会计" });
+    const newer = await newResume(server.url, seeker.token, { name: "出纳" });
+    const a = { token: seeker.token, cvId: older };
+    await deliver(a);
+    await follow(a);
+    // times that no other field of the records holds
+    const delivery = server.store.find("userPosition", (d) => d.userId === seeker.id)!;
+    server.store.update("userPosition", delivery.id, { createTime: "2024-01-03 10:00:00" });
+    const follow_ = server.store.find("userOrg", (r) => r.userId === seeker.id)!;
+    server.store.update("userOrg", follow_.id, { createTime: "2024-01-02 09:00:00" });
+    const [delivered] = (await deliveries()).filter((r) => r.positionId === positions[0] && [older, newer].includes(r.id));
+    expect(delivered).toMatchObject({ id: older, name: "会计", avatar: "/upload/own.png", lookTime: "2024-01-03 10:00:00", type: 2 });
+    const [following] = (await followers()).filter((r) => [older, newer].includes(r.id));
+    expect(following).toMatchObject({ id: newer, name: "出纳", avatar: "/upload/own.png", lookTime: "2024-01-02 09:00:00" });
+    // without a picture of the account's own, the resume's photo
+    server.store.update("user", seeker.id, { avatar: "" });
+    server.store.update("cv", older, { photo: "/upload/photo.png" });
+    expect(rowsOf(await deliveries(), [a])).toEqual([expect.objectContaining({ avatar: "/upload/photo.png" })]);
+  });
+
+  it("of a delivery stays in both lists, naming its job, after the employer deletes the position", async () => {
+    const po = server.store.insert("position", { orgId: Number(orgId), name: "临时促销员", status: RECRUITING, minSalary: 3000, maxSalary: 5000 });
+    const a = await applicant();
+    await deliver(a, po.id);
+    expect((await post("/position/org/deletePosition", { id: String(po.id) }, employer)).code).toBe("200");
+    expect(rowsOf(await deliveries(), [a])).toEqual([expect.objectContaining({ positionId: po.id, positionName: "临时促销员", type: 2 })]);
+    const own = await post("/userPosition/queryUserPositions", { type: "2", page: "1" }, a.token);
+    expect(own).toMatchObject({ code: "200", data: [expect.objectContaining({ positionId: po.id, positionName: "临时促销员", orgId: Number(orgId) })] });
+  });
+});
+
 describe("the followers", () => {
   it("show each follower's own newest resume, newest follower first, and not one who stopped following", async () => {
     const first = await applicant({ username: "一号" });
@@ -154,6 +189,15 @@ describe("the filters of both lists", () => {
   ])("the place %j finds its applicants", async (address, expected) => {
     const want = new Set(expected().map((a) => a.cvId));
     expect(await both({ address })).toEqual([want, want]);
+  });
+
+  it("count a doctorate as the highest degree", async () => {
+    const doctor = await applicant({ experience: [entry(6), entry(8), entry(7)] });
+    await deliver(doctor);
+    await follow(doctor);
+    for (const rows of [await deliveries(), await followers()]) expect(rowsOf(rows, [doctor]).map((r) => r.degree)).toEqual([8]);
+    expect(idsOf(await deliveries({ education: "8" }), [doctor])).toEqual([doctor.cvId]);
+    expect(idsOf(await followers({ degree: "8" }), [doctor])).toEqual([doctor.cvId]);
   });
 
   it("give each row its applicant's highest degree, which the education filter picks by", async () => {

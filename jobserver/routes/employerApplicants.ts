@@ -92,7 +92,7 @@ route(
         if (!cv) return [];
         const po = positions.get(String(d.positionId));
         // the time the job seeker delivered, which the row tells as "… 看过您发布的职位"
-        return [applicant(req.store, cv, { type: Number(d.type), positionId: d.positionId, positionName: po?.name ?? "", lookTime: d.createTime ?? null })];
+        return [applicant(req.store, cv, { type: Number(d.type), positionId: d.positionId, positionName: po?.name ?? d.positionName ?? "", lookTime: d.createTime ?? null })];
       })
       .filter((row) => matches(row, filters));
     return ok(page(rows, req.params));

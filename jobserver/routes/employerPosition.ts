@@ -160,6 +160,8 @@ route(
     const user = loggedInUser(req);
     const own = ownPosition(req.store, user.id, req.params.id);
     if (!own) return PO_NOT_FOUND();
+    // its deliveries stay in both lists, and keep telling which job they were for
+    for (const d of req.store.filter("userPosition", (r) => String(r.positionId) === String(own.po.id))) req.store.update("userPosition", d.id, { positionName: own.po.name ?? "" });
     req.store.remove("position", own.po.id);
     return ok(null, { message: "删除成功" });
   },
