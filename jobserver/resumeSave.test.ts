@@ -46,6 +46,35 @@ describe("/cv/saveCv keeps what the form sends", () => {
     expect(stored.experience).toEqual(sent.map((e) => expect.objectContaining({ ...e, id: expect.anything() })));
   });
 
+  it.each<[string, Record<string, unknown>, string | null, Record<string, unknown>?]>([
+    ["an empty low bound", { minSalary: "", maxSalary: 3000 }, "期望月薪格式不正确"],
+    ["a low bound of blanks", { minSalary: "  " }, "期望月薪格式不正确"],
+    ["a top bound that is no number", { maxSalary: "8千" }, "期望月薪格式不正确"],
+    ["a negative top bound", { maxSalary: -5 }, "期望月薪格式不正确"],
+    ["a top bound just below nothing", { maxSalary: -0.5 }, "期望月薪格式不正确"],
+    ["a negative low bound other than 面议", { minSalary: "-2" }, "期望月薪格式不正确"],
+    ["a work type of 3", { type: 3 }, "工作类型格式不正确"],
+    ["a position list holding a number", { position: JSON.stringify(["销售代表", 3]) }, "从事职业格式不正确"],
+    ["a position list that is no list", { position: "销售代表" }, "从事职业格式不正确"],
+    ["bounds sent as digits text", { minSalary: "6000", maxSalary: "8000" }, null, { minSalary: "6000", maxSalary: "8000" }],
+    ["no salary keys at all", { minSalary: undefined, maxSalary: undefined }, null, {}],
+    ["work type null", { type: null }, null, { type: null }],
+  ])("judges a resume with %s", async (_case, over, refusal, stored) => {
+    const token = await seeker();
+    const body = resumeBody(over);
+    for (const key of Object.keys(over)) if (over[key] === undefined) delete body[key];
+    const env = await save(body, token);
+    if (refusal) {
+      expect(env).toMatchObject({ code: "1001", success: false, message: refusal });
+      expect(await mine(token)).toEqual([]);
+    } else {
+      expect(env).toMatchObject({ code: "200", data: { id: expect.any(Number) } });
+      const kept = await read(env.data.id, token);
+      expect(kept).toMatchObject(stored!);
+      if (!("minSalary" in body)) expect(kept).not.toHaveProperty("minSalary");
+    }
+  });
+
   it.each<[string, Record<string, unknown>[]]>([
     ["one entry of no known type", [school, { type: 9, name: "x" }]],
     ["one entry without a type", [school, { name: "x" }]],

@@ -29,4 +29,15 @@ describe("the session sweep", () => {
     expect(tokens.size).toBe(live.length);
     for (const at of live) expect(tokens.lookup(issued.get(at))).toMatchObject({ userId: Number(at) + 1 });
   });
+
+  it("refuses a token whose end has come before any sweep drops it", () => {
+    const tokens = new TokenStore(90_000);
+    const { token } = tokens.issue(7);
+    // a sweep at 61 s keeps it; the next one is due only at 121 s
+    vi.setSystemTime(START + 61_000);
+    expect(tokens.lookup(token)).toMatchObject({ userId: 7 });
+    vi.setSystemTime(START + 90_000);
+    expect(tokens.size).toBe(1);
+    expect(tokens.lookup(token)).toBeUndefined();
+  });
 });
