@@ -69,6 +69,17 @@ describe("registration, password retrieval and phone binding", () => {
     expect(await call("/user/verifyToken", {}, other)).toMatchObject({ code: "200", data: { id: 2 } });
   });
 
+  it("gives no login to an old password still being checked while the new one is set", async () => {
+    const code = await sendCode("13800000001", "retrievePassword");
+    const reset = call("/user/retrievePassword", { phone: "13800000001", password: "new.pass", verifyCode: code });
+    const racing = Array.from({ length: 4 }, () => login("13800000001", "123456"));
+    expect(await reset).toMatchObject({ code: "200" });
+    for (const env of await Promise.all(racing)) {
+      if (env.code === "200") expect(await call("/user/verifyToken", {}, env.token)).toMatchObject({ code: "202" });
+      else expect(env).toMatchObject({ code: "1001" });
+    }
+  });
+
   it("binds a phone to the token's account and renews the login", async () => {
     const wx = await call("/user/weChatLogin", { code: "wechat-demo" });
     expect(wx).toMatchObject({ code: "200", data: { id: 4, phone: "" } });

@@ -73,9 +73,11 @@ route(
     // counted before the hash is checked, which takes a while: guesses sent at once share the five
     if (phone) failures.record(phone);
     const user = phone ? findByPhone(req, phone) : undefined;
+    const hash = user?.passwordHash;
     // the hash is checked even without an account, so both failures take the same time
-    const matches = await verifyPassword(password, user?.passwordHash);
-    if (!user || !matches || !password) return fail("1001", "手机号或密码错误");
+    const matches = await verifyPassword(password, hash);
+    // a password set meanwhile ended the logins of the old one, this one too
+    if (!user || !matches || !password || req.store.get("user", user.id)?.passwordHash !== hash) return fail("1001", "手机号或密码错误");
     failures.clear(phone);
     return loggedIn(req, user.id, "登录成功");
   },
