@@ -47,6 +47,17 @@ test.describe("the city and town chooser", () => {
     await expect(toolbarCity(page)).toHaveText("宁波");
   });
 
+  test("a city table that failed to load is loaded again by a tap on the message", async ({ page }) => {
+    let reachable = false;
+    await page.route(/\/assets\/City-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort("connectionreset")));
+    await openChooser(page);
+    const message = chooser(page).getByText("数据加载失败，点击重试");
+    await expect(message).toBeVisible();
+    reachable = true;
+    await message.tap();
+    await expect(chooser(page).getByTestId("address-cities").getByText("宁波", { exact: true })).toBeVisible();
+  });
+
   test("walks the region tree to a town; pseudo city keys become the city", async ({ page }) => {
     await openChooser(page);
     await chooser(page).getByRole("tab", { name: "乡镇" }).tap();

@@ -92,3 +92,27 @@ test("the personal data page's nickname bubble leaves the avatar and the field f
   await email.fill("Bad@Mail");
   await expectPlaced(page, "邮箱格式不符合", [await textLine(email)], "hint-user-info-email");
 });
+
+test("with every checked field failing, the registration form's bubbles each stand at their own field", async ({ page, server }) => {
+  await logIn(page, server, EMPLOYER);
+  await pushPage(page, "addOrg", "addOrg", {});
+  await settled(page);
+  const fields: [string, string, string][] = [
+    ["公司名称", "名".repeat(31), "公司名称长度不能大于30位"],
+    ["公司昵称", "一二三四五六七", "公司昵称长度不能大于6位"],
+    ["社会信用码", "abc", "社会信用码格式不符合"],
+    ["法定代表人", "人".repeat(31), "法定代表人名称不能超过30位"],
+  ];
+  for (const [label, text] of fields) await top(page).getByLabel(label, { exact: true }).fill(text);
+  const lines = await Promise.all(fields.map(([label]) => textLine(top(page).getByLabel(label, { exact: true }))));
+  const bubbles: Box[] = [];
+  for (const [i, [, , hint]] of fields.entries()) {
+    await expectPlaced(page, hint, lines, `hint-add-org-all-${i}`);
+    const b = await box(top(page).locator(".my-popover__bubble").filter({ hasText: hint }));
+    // right above or right below its own field's text, the arrow between them
+    const gap = Math.min(Math.abs(lines[i].y - (b.y + b.height)), Math.abs(b.y - (lines[i].y + lines[i].height)));
+    expect(gap, hint).toBeLessThanOrEqual(12);
+    for (const other of bubbles) expect(overlaps(b, other), `${hint} lies over another bubble`).toBe(false);
+    bubbles.push(b);
+  }
+});

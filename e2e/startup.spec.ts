@@ -51,6 +51,22 @@ test.describe("start-up against the stand-in server", () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).phone)).toBe("13800000001");
   });
 
+  test("a reply check that failed to load is loaded again by the next request", async ({ page }) => {
+    let reachable = false;
+    await page.route(/\/assets\/schemas-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort("connectionreset")));
+    await page.goto("/");
+    // the start-up replies cannot be checked: they count as failed
+    await expect(page.locator(".adm-dialog-content")).toHaveText("请求失败，请稍后再试");
+    reachable = true;
+    await page.getByRole("button", { name: "确定" }).tap();
+    await openUserTab(page);
+    await page.getByRole("button", { name: "登录" }).tap();
+    await page.getByPlaceholder("手机号").fill("13800000001");
+    await page.getByPlaceholder("密码").fill("123456");
+    await page.locator(".login-button").tap();
+    await expect(page.getByTestId("user-name")).toHaveText("小明");
+  });
+
   test('a "202" on a path that needs a login asks to log in again, and "确定" opens the login page', async ({ page }) => {
     // the server's answer to a request whose login has run out
     await page.route("**/api/cv/deleteCv", (route) => route.fulfill({ json: { code: "202", message: "登录已过期，请重新登录", success: false } }));

@@ -69,6 +69,17 @@ describe("sending", () => {
     expect(requests[0].init.method).toBe("GET");
   });
 
+  it("sends a missing value as an empty text, never as the text null or undefined", async () => {
+    const params = { id: 7, cvId: null, page: undefined, name: "" };
+    await Api.get(Api.QUERY_ADVERT, params);
+    await Api.post(Api.QUERY_CV_BY_ID, params);
+    for (const sent of [new URL(requests[0].url).searchParams, new URLSearchParams(requests[1].init.body as string)]) {
+      expect(sent.get("id")).toBe("7");
+      expect(sent.get("cvId")).toBe("");
+      expect([...sent.values()].filter((v) => v === "null" || v === "undefined")).toEqual([]);
+    }
+  });
+
   it("sends nothing without a connection and says so", async () => {
     fake.connected = false;
     const ok = vi.fn();
@@ -204,6 +215,22 @@ describe("the reply check", () => {
     replies.push({ text: "" });
     await Api.post(Api.QUERY_CVS);
     expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT, REQUEST_FAILED_TEXT]);
+  });
+
+  it("tells of the first failure of a fresh start", async () => {
+    // the client as the app loads it, with no test having set its state
+    vi.resetModules();
+    const [{ installPlatform }, fresh, { appWide: wide }] = await Promise.all([
+      import("../../www/app/platform"),
+      import("../../www/app/api/Api"),
+      import("../../www/app/global"),
+    ]);
+    installPlatform(fake);
+    wide.alert = (text) => alerts.push({ text });
+    await fresh.loadReplyCheck();
+    replies.push(new TypeError("Failed to fetch"));
+    await fresh.Api.post(fresh.Api.QUERY_CVS);
+    expect(alerts.map((a) => a.text)).toEqual([REQUEST_FAILED_TEXT]);
   });
 
   it("leaves a server's message that is no text to the alert's own words", async () => {

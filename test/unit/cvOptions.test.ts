@@ -17,6 +17,7 @@ import {
   yearMonthValue,
 } from "../../www/app/utils/options";
 import { showSalary } from "../../www/app/utils/jobFormat";
+import { getIndustryCategory, getOtypeData, getWfelaresData } from "../../www/app/utils/org";
 
 const showListSalary = (min: unknown, max: unknown) => showSalary(min as any, max as any, "list");
 
@@ -171,6 +172,21 @@ describe("years of work", () => {
   });
 });
 
+describe("a dictionary list that came in empty", () => {
+  it.each<[string, () => unknown]>([
+    ["years of work", getYearofworkData],
+    ["degree", getDegreeData],
+    ["degree label", () => formatDegree(6)],
+    ["unit type", getOtypeData],
+    ["welfare", getWfelaresData],
+    ["industry", getIndustryCategory],
+  ])("leaves the %s picker its built-in rows", (_name, rows) => {
+    const builtIn = rows();
+    APP.dict = { t_b_cv: { yearOfWork: [] }, t_b_experience: { degree: [] }, t_s_organization: { otype: [], welfare: [], category: [] } };
+    expect(rows()).toEqual(builtIn);
+  });
+});
+
 describe("the year and month picker", () => {
   const clock = new Date(2024, 0, 15);
 
@@ -193,11 +209,16 @@ describe("the year and month picker", () => {
     ]);
   });
 
-  it("joins a whole choice as YYYY-MM, and nothing for half of one", () => {
+  it("joins a whole choice as YYYY-MM", () => {
     expect(yearMonthValue(["2020", "03"])).toBe("2020-03");
-    expect(yearMonthValue(["2020", null])).toBeNull();
-    expect(yearMonthValue([])).toBeNull();
   });
+
+  it.each<[unknown[]]>([[["2020", null]], [["2020", undefined]], [["2020", ""]], [["2020"]], [[null, "03"]], [[undefined, "03"]], [["", "03"]], [[]]])(
+    "gives nothing for the half choice %j",
+    (values) => {
+      expect(yearMonthValue(values)).toBeNull();
+    },
+  );
 });
 
 describe("the position cascade", () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../www/app/kit";
 import { AppCtx } from "../../www/app/AppContext";
@@ -8,7 +8,7 @@ import { PageVisibility } from "../../www/app/navigator";
 import CV_List from "../../www/app/page/CV_List";
 import CV_Show, { LAZY_TEXT, RESHOW_MS, employerButtons, showsEmployerBar } from "../../www/app/page/CV_Show";
 import Main_Apply from "../../www/app/page/Main_Apply";
-import { TreePicker } from "../../www/app/component/OptionPicker";
+import { ListPicker, TreePicker } from "../../www/app/component/OptionPicker";
 import type { CV_ShowData, Cv } from "../../www/app/utils/cv";
 import type { AppContext, Route, User } from "../../www/app/types";
 import { EMPLOYER, installHarness } from "../harness";
@@ -260,21 +260,39 @@ describe("Main_Apply", () => {
   });
 });
 
+/** Opens the picker of the field with the test id "pick" and confirms what it shows. */
+async function confirmPicker(field: ReactElement): Promise<void> {
+  render(field);
+  fireEvent.click(screen.getByTestId("pick"));
+  await h.settle();
+  fireEvent.click(screen.getByText("确定"));
+  await h.settle();
+  cleanup();
+}
+
 describe("the cascading picker", () => {
   it("ignores a confirmation without its last column, and hands over a whole one", async () => {
     const onConfirm = vi.fn();
     const sales = { label: "销售", value: "销售", children: [{ label: "销售代表", value: "销售代表" }] };
-    const pick = async (first: { label: string; value: string }) => {
-      render(<TreePicker title="从事职业" cascade={() => [first, sales]} depth={2} onConfirm={onConfirm} data-testid="pick" />);
-      fireEvent.click(screen.getByTestId("pick"));
-      await h.settle();
-      fireEvent.click(screen.getByText("确定"));
-      await h.settle();
-      cleanup();
-    };
+    const pick = (first: { label: string; value: string }) =>
+      confirmPicker(<TreePicker title="从事职业" cascade={() => [first, sales]} depth={2} onConfirm={onConfirm} data-testid="pick" />);
     await pick({ label: "空", value: "空" });
     expect(onConfirm).not.toHaveBeenCalled();
     await pick(sales);
     expect(onConfirm).toHaveBeenCalledWith(["销售", "销售代表"]);
+  });
+});
+
+describe("the picker of independent columns", () => {
+  it("ignores a confirmation with a column unpicked, and hands over a whole one", async () => {
+    const onConfirm = vi.fn();
+    const year = [{ label: "2020年", value: "2020" }];
+    const pick = (months: { label: string; value: string }[]) =>
+      confirmPicker(<ListPicker title="学习开始时间" columns={() => [year, months]} onConfirm={onConfirm} data-testid="pick" />);
+    // a month column with nothing to pick leaves the month unpicked
+    await pick([]);
+    expect(onConfirm).not.toHaveBeenCalled();
+    await pick([{ label: "3月", value: "03" }]);
+    expect(onConfirm).toHaveBeenCalledWith(["2020", "03"]);
   });
 });

@@ -173,6 +173,19 @@ describe("the delivery flow", () => {
     expect(texts().at(-1)).toBe("投递简历：[行政专员]");
   });
 
+  it("a resume list that comes in after the page was left asks no delivery question over the other page", async () => {
+    await h.login(NEWCOMER);
+    h.holdRequests();
+    const page = await openJob(150, []);
+    // tapped before the list is known: the flow waits for the list the page has asked for
+    barButton("投递简历").onClick!("投递简历");
+    page.show(false);
+    await h.pending(Api.QUERY_CVS).pass();
+    await h.settle();
+    expect(texts()).toEqual([]);
+    expect(sentTo(Api.QUERY_CVS)).toHaveLength(1);
+  });
+
   it("a reply after the page was left draws no alert and no bar, but the page knows it delivered", async () => {
     await h.login(NEWCOMER);
     const page = await openJob(150, []);

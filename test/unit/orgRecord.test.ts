@@ -104,6 +104,16 @@ describe("address text", () => {
     expect(writeAddress(parts.addressSimple, parts.addressName)).toBe(written);
   });
 
+  it.each<[unknown, unknown, string]>([
+    [undefined, "A座", ",A座"],
+    [null, "A座", ",A座"],
+    ["文三路1号", undefined, "文三路1号,"],
+    ["文三路1号", null, "文三路1号,"],
+    [undefined, undefined, ","],
+  ])("writes a missing part %j, %j as an empty text: %j", (simple, detail, written) => {
+    expect(writeAddress(simple, detail)).toBe(written);
+  });
+
   it("copies a chosen place, its name as the detail and its coordinates as shortest decimal text", () => {
     const place = { name: "浙江大学", address: "杭州市西湖区余杭塘路866号", province: "浙江省", city: "杭州市", area: "西湖区", location: { lat: 30.3, lng: 120.08613000000001 } };
     expect(placeFields(place)).toEqual({

@@ -168,8 +168,10 @@ export default class AddOrg extends EmployerForm<AddOrgData, State> {
 
   private textRow(field: TextField, label: string, hint: string) {
     const value = this.state[field];
+    // the first row has no room above, so its bubble opens below; the checked rows beneath it open
+    // theirs below too, or two failing neighbours would put both bubbles in the gap between them
     return (
-      <FormRow key={field} label={`${label}:`} hint={hint} showHint={!this.checkText(field, value)} testId={`row-${field}`}>
+      <FormRow key={field} label={`${label}:`} hint={hint} showHint={!this.checkText(field, value)} hintPlacement="below" testId={`row-${field}`}>
         <input className="emp-form__input" placeholder="必填" value={value} onChange={this.textChange(field)} aria-label={label} />
       </FormRow>
     );

@@ -9,7 +9,7 @@ import { CreateOnce, takeFound, type CreatedLookup } from "../../api/createOnce"
 import { APP, alert } from "../../global";
 import { openPage } from "../../navigator/registry";
 import Header from "../../component/Header";
-import MyPopover from "../../component/MyPopover";
+import MyPopover, { type MyPopoverProps } from "../../component/MyPopover";
 import TouchButton from "../../component/TouchButton";
 import { placeFields, type PlaceFields, type Place } from "../../utils/org";
 import type { PictureJobs } from "../../utils/orgPicture";
@@ -19,14 +19,15 @@ import "../../style/employerForm.css";
 
 export const SAVE_FAILED = "保存失败，请检查网络后重试";
 
-/** A labelled row of an employer form; `hint` shows in a bubble above the row while `showHint` holds. */
-export function FormRow({ label, children, hint, showHint = false, block = false, testId, htmlFor }: {
+/** A labelled row of an employer form; `hint` shows in a bubble beside the field while `showHint` holds. */
+export function FormRow({ label, children, hint, showHint = false, hintPlacement, block = false, testId, htmlFor }: {
   label: string;
   /** The field the label names (a text area, whose own label cannot be given). */
   htmlFor?: string;
   children?: ReactNode;
   hint?: string;
   showHint?: boolean;
+  hintPlacement?: MyPopoverProps["placement"];
   /** The label stands above its field (the free texts). */
   block?: boolean;
   testId?: string;
@@ -41,7 +42,7 @@ export function FormRow({ label, children, hint, showHint = false, block = false
         <span className="emp-form__label">{label}</span>
       )}
       {children}
-      {hint ? <MyPopover show={showHint} text={hint} /> : null}
+      {hint ? <MyPopover show={showHint} text={hint} placement={hintPlacement} /> : null}
     </div>
   );
 }
