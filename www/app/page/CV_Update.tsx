@@ -3,7 +3,7 @@ import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
 import { ask, type Asked } from "../api/ask";
-import { CreateOnce, takeFound, type CreatedLookup } from "../api/createOnce";
+import { CreateOnce, SAVE_FAILED, takeFound, type CreatedLookup } from "../api/createOnce";
 import { APP, alert } from "../global";
 import { Page } from "../navigator";
 import { openPage, pages } from "../navigator/registry";
@@ -36,7 +36,7 @@ import type { AppContext, PageProps } from "../types";
 import portrait from "../img/portrait.svg";
 import "../style/cv.css";
 
-export const SAVE_FAILED = "保存失败，请稍后重试";
+export { SAVE_FAILED };
 /** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
 export const MAX_PHOTO_SIDE = 1280;
 
@@ -292,12 +292,19 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
         const created = await this.creating.send<Saved>(Api.SAVE_CV, body, CREATED_CV);
         if (created.kind === "none") return;
         if (created.kind === "found") {
-          if (!takeFound(created, this.body(this.state), (id) => this.set((st) => ({ cv: { ...st.cv, id } })))) return;
-          alert("简历更新成功");
-          await this.showSaved(created.id);
-          return;
-        }
-        saved = created.outcome;
+          const id = created.id;
+          const now = this.state;
+          const taken = takeFound(created, this.body(now), () => this.set((st) => ({ cv: { ...st.cv, id } })));
+          if (taken === "told") return;
+          if (taken === "done") {
+            alert("简历更新成功");
+            await this.showSaved(id);
+            return;
+          }
+          // found by this save before it created: what the form holds now goes as its update
+          saved = await ask<Saved>("post", Api.SAVE_CV, this.body({ ...now, cv: { ...now.cv, id } }));
+          if (saved.ok) saved = { ok: true, data: { id } };
+        } else saved = created.outcome;
       }
       if (!saved.ok) {
         // the client tells a lost request and a refusal with its message; a server fault it only logs

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
 import { Api } from "../../api/Api";
 import { ask, type Asked } from "../../api/ask";
-import { CreateOnce, takeFound, type CreatedLookup } from "../../api/createOnce";
+import { CreateOnce, SAVE_FAILED as SERVER_SAVE_FAILED, takeFound, type CreatedLookup } from "../../api/createOnce";
 import { APP, alert } from "../../global";
 import { openPage } from "../../navigator/registry";
 import Header from "../../component/Header";
@@ -17,7 +17,9 @@ import type { PageProps } from "../../types";
 import "../../style/employer.css";
 import "../../style/employerForm.css";
 
+/** A save that got no answer (a server fault is told as in every form). */
 export const SAVE_FAILED = "保存失败，请检查网络后重试";
+export { SERVER_SAVE_FAILED };
 
 /** A labelled row of an employer form; `hint` shows in a bubble above the row while `showHint` holds. */
 export function FormRow({ label, children, hint, showHint = false, block = false, testId, htmlFor }: {
@@ -135,16 +137,22 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
         const created = await this.creating.send(save.path, save.body, save.creates);
         if (created.kind === "none" || this.unmounted) return;
         if (created.kind === "found") {
-          if (!takeFound(created, this.request(this.current()).body, (id) => this.set({ id } as unknown as Partial<S>))) return;
-          alert(save.success);
-          save.after?.();
-          return;
-        }
-        outcome = created.outcome;
+          const now = this.current();
+          const taken = takeFound(created, this.request(now).body, (id) => this.set({ id } as unknown as Partial<S>));
+          if (taken === "told") return;
+          if (taken === "done") {
+            alert(save.success);
+            save.after?.();
+            return;
+          }
+          // found by this save before it created: what the form holds now goes as its update
+          outcome = await ask("post", save.path, this.request({ ...now, id: created.id }).body);
+        } else outcome = created.outcome;
       } else outcome = await ask("post", save.path, save.body);
       if (!outcome.ok) {
         // a refusal with a message has been told by the client; a lost request or a server fault has not
-        if (online && (!outcome.refused || outcome.envelope?.code === "500")) alert(SAVE_FAILED);
+        if (outcome.refused && outcome.envelope?.code === "500") alert(SERVER_SAVE_FAILED);
+        else if (online && !outcome.refused) alert(SAVE_FAILED);
         return;
       }
       alert(save.success);
