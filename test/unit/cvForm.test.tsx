@@ -11,7 +11,9 @@ import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
 import { REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { SAVE_NOT_DONE, SAVE_STILL_UNKNOWN, SAVE_UNKNOWN, SAVED_BEFORE_EDITS } from "../../www/app/api/createOnce";
-import { TRANSPORT, installHarness, type Reply, type Sent } from "../harness";
+import { EMPLOYER, TRANSPORT, installHarness, type Reply, type Sent } from "../harness";
+import { mountPage } from "./mountPage";
+import { OTHER_ACCOUNT } from "../../www/app/formAccount";
 import { answerApi } from "../../jobserver/server";
 import { MAX_CVS } from "../../jobserver/routes/cv";
 
@@ -556,5 +558,36 @@ describe("a save while logged out", () => {
     // the login page, pushed with empty props
     expect(h.navigator.stack.map((r) => [r.component.name, r.props])).toEqual([["Login", {}]]);
     expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+  });
+});
+
+describe("another account logged in while the form was open", () => {
+  const mount = mountPage(h);
+
+  it.each<[string, () => Cv, "fresh" | "closed", boolean]>([
+    ["a new resume starts again for the new account, told when it shows again", blankCv, "fresh", true],
+    ["a new resume starts again for the new account, told at the save", blankCv, "fresh", false],
+    ["an edit of the old account's resume closes, told at the save", storedCv, "closed", false],
+  ])("%s, and sends nothing typed under the old one", async (_case, cv, after, reshown) => {
+    const seeker = await h.login();
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_Update" } });
+    const { ref, show } = mount(CV_Update, { cv: cv(), user: seeker });
+    const form = ref.current as CV_Update;
+    fillRequired(form);
+    // the login ran out and somebody else logged in from the question, above the form
+    if (reshown) show(false);
+    const other = await h.login(EMPLOYER);
+    show(true);
+    if (!reshown) await save(form);
+    await save(form);
+    expect(saves()).toEqual([]);
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT]);
+    const top = h.navigator.stack.at(-1)!;
+    if (after === "closed") expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_list"]);
+    else {
+      expect(h.navigator.stack).toHaveLength(2);
+      expect(top.component).toBe(CV_Update);
+      expect(top.props).toEqual({ key: "cv_Update", data: { cv: blankCv(), user: other } });
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { Org, Po } from "../../www/app/types";
 import { EMPLOYER, TRANSPORT, installHarness, type Sent } from "../harness";
 import { answerApi } from "../../jobserver/server";
 import { SAVE_NOT_DONE } from "../../www/app/api/createOnce";
+import { OTHER_ACCOUNT } from "../../www/app/formAccount";
 import { SAVE_FAILED as CV_SAVE_FAILED } from "../../www/app/page/CV_Update";
 import { mountPage } from "./mountPage";
 
@@ -420,5 +421,44 @@ describe("a save the server fails with a fault of its own", () => {
     h.override(path, { code: "500", message: "boom", success: false });
     await save(open() as { _submit: () => Promise<void> });
     expect(alertTexts()).toEqual([CV_SAVE_FAILED]);
+  });
+});
+
+describe("another account logged in while an employer form was open", () => {
+  it.each<[string, () => { ref: { current: unknown }; show: (shown: boolean) => void }, string, boolean]>([
+    ["a new registration starts again for the new account", () => mount(AddOrg, {}), "/organization/addOrganization", true],
+    ["a resubmission closes", () => mount(AddOrg, { org: h.server.store.get("organization", 14) as Org }), "/organization/addOrganization", false],
+    ["the profile closes", () => mount(OrgInfo, { org: h.server.store.get("organization", 1) as Org }), "/organization/editOrganization", false],
+    ["a position of the old account's organization closes", () => mount(AddPo, { org: h.server.store.get("organization", 1) as Org, po: h.server.store.get("position", 171) as Po }), "/position/org/savePosition", false],
+  ])("%s, told, and sends nothing typed under the old one", async (_case, open, path, fresh) => {
+    h.navigator.stack.push({ component: () => null, props: { key: "org_list" } }, { component: () => null, props: { key: "form" } });
+    const { ref, show } = open();
+    const form = ref.current as { _submit: () => Promise<void> };
+    const barsBefore = h.bottomBar.length;
+    show(false);
+    await h.login();
+    show(true);
+    await save(form);
+    expect(sentTo(path)).toEqual([]);
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT]);
+    // the form's own bar is not shown again for the other account
+    expect(h.bottomBar.slice(barsBefore).filter((b) => b !== "hide")).toEqual([]);
+    if (fresh) {
+      expect(h.navigator.stack).toHaveLength(2);
+      expect(h.navigator.stack.at(-1)).toEqual({ component: AddOrg, props: { key: "addOrg", data: {} } });
+    } else expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["org_list"]);
+  });
+
+  it("keeps the form while nobody is logged in and saves it once its own account is back", async () => {
+    const { ref, show } = mount(AddPo, { org: h.server.store.get("organization", 1) as Org, po: h.server.store.get("position", 171) as Po });
+    type("岗位要求", "会写测试");
+    show(false);
+    h.context.setContextState({ isLogin: false, user: null });
+    show(true);
+    await h.login(EMPLOYER);
+    show(false);
+    show(true);
+    await save(ref.current as AddPo);
+    expect(sentTo("/position/org/savePosition")).toEqual([expect.objectContaining({ id: 171, skill: "会写测试" })]);
   });
 });

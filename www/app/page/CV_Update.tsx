@@ -14,7 +14,8 @@ import TextField from "../component/TextField";
 import TouchButton from "../component/TouchButton";
 import { needRecord } from "./open/fetch";
 import { checkEmail } from "../utils/CheckUitl";
-import { copyCv, cvName, parsePositions, type Cv, type CvDetail, type CV_UpdateData, type Experience } from "../utils/cv";
+import { FormAccount, giveWay } from "../formAccount";
+import { blankCv, copyCv, cvName, parsePositions, type Cv, type CvDetail, type CV_UpdateData, type Experience } from "../utils/cv";
 import { showSalary } from "../utils/jobFormat";
 import {
   formatDegree,
@@ -103,8 +104,13 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   /** Opened on a stored resume (from its view), rather than for a new one. */
   private readonly editing: boolean;
 
-  constructor(props: PageProps<CV_UpdateData>) {
+  /** The account the form was started under; nothing typed here is sent under another. */
+  private readonly account: FormAccount;
+  private gaveWay = false;
+
+  constructor(props: PageProps<CV_UpdateData>, context?: AppContext) {
     super(props);
+    this.account = new FormAccount(props.data?.user ?? context?.user);
     const cv = copyCv(props.data?.cv);
     this.editing = hasId(cv.id);
     this.state = {
@@ -272,9 +278,22 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     return body;
   }
 
+  /**
+   * True once another account has logged in since the form was started: a new resume's form starts
+   * again for that account, an edit of the old account's resume closes.
+   */
+  private leftToOtherAccount(): boolean {
+    if (this.gaveWay) return true;
+    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
+    this.gaveWay = true;
+    const fresh = { component: CV_Update, props: { key: pages.CV_Update.key, data: { cv: blankCv(), user: this.context.user } } };
+    giveWay(this.props.navigator, this.editing ? null : fresh);
+    return true;
+  }
+
   /** The save of the toolbar and of the bottom bar; reads the form as it is at the tap. */
   onSubmit = async (): Promise<void> => {
-    if (this.saving) return;
+    if (this.saving || this.leftToOtherAccount()) return;
     const s = this.state;
     const problem = this.firstProblem(s);
     if (problem) {
@@ -352,6 +371,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   // ---- page ----
 
   private showBar = () => {
+    if (this.leftToOtherAccount()) return;
     APP.BottomButton?.show({ height: 50, buttons: [{ text: "保存", onClick: () => void this.onSubmit() }] });
   };
 

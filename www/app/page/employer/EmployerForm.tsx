@@ -3,6 +3,8 @@
 // copy of the chosen place, and the labelled row with its hint bubble.
 import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
+import { AppCtx } from "../../AppContext";
+import { FormAccount, giveWay } from "../../formAccount";
 import { Api } from "../../api/Api";
 import { ask, type Asked } from "../../api/ask";
 import { CreateOnce, SAVE_FAILED as SERVER_SAVE_FAILED, takeFound, type CreatedLookup } from "../../api/createOnce";
@@ -13,7 +15,7 @@ import MyPopover from "../../component/MyPopover";
 import TouchButton from "../../component/TouchButton";
 import { placeFields, type PlaceFields, type Place } from "../../utils/org";
 import type { PictureJobs } from "../../utils/orgPicture";
-import type { PageProps } from "../../types";
+import type { AppContext, PageProps, Route } from "../../types";
 import "../../style/employer.css";
 import "../../style/employerForm.css";
 
@@ -76,7 +78,26 @@ export interface FormSave {
 
 /** Base of the employer forms; `S` holds the form's fields, the place fields among them. */
 export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps<D>, S> {
+  static override contextType = AppCtx;
+  declare context: AppContext;
   protected unmounted = false;
+  /** The account the form was first shown under; nothing typed here is sent under another. */
+  private readonly account = new FormAccount(null);
+  private gaveWay = false;
+
+  /** The form that starts again for another account; null: the form is on the old account's record and closes. */
+  protected freshForm(): Route | null {
+    return null;
+  }
+
+  /** True once another account has logged in since the form was started; the form has given way then. */
+  private leftToOtherAccount(): boolean {
+    if (this.gaveWay) return true;
+    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
+    this.gaveWay = true;
+    giveWay(this.props.navigator, this.freshForm());
+    return true;
+  }
   private saving = false;
   private readonly creating = new CreateOnce();
 
@@ -125,7 +146,7 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
 
   /** The save of the toolbar and of the bottom bar: one at a time; a save that gets no answer is told. */
   _submit = async (): Promise<void> => {
-    if (this.saving) return;
+    if (this.saving || this.leftToOtherAccount()) return;
     this.saving = true;
     try {
       const save = await this.prepare();
@@ -176,6 +197,7 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
   };
 
   protected showBar = (): void => {
+    if (this.leftToOtherAccount()) return;
     APP.BottomButton?.show({ height: 50, buttons: [{ text: this.barText, onClick: () => void this._submit() }] });
   };
 
