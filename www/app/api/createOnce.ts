@@ -91,11 +91,6 @@ export class CreateOnce {
   /** The bodies of the creates that got no answer. */
   private unsure: Record<string, unknown>[] = [];
 
-  /** True while a create without answer has not been found: a save looks for it first. */
-  get pending(): boolean {
-    return this.unsure.length > 0;
-  }
-
   /** Sends the create, unless the list shows that an earlier create without answer made the record. */
   async send<T>(path: string, body: Record<string, unknown>, lookup: CreatedLookup): Promise<CreateOutcome<T>> {
     if (this.unsure.length) {
@@ -116,9 +111,7 @@ export class CreateOnce {
     if (outcome.ok || !outcome.unanswered) return { kind: "answered", outcome };
     this.unsure.push(body);
     showToast(SAVE_UNKNOWN);
-    const found = await this.look(lookup, false);
-    if (found) return found;
-    return { kind: "none" };
+    return (await this.look(lookup, false)) ?? { kind: "none" };
   }
 
   /**
