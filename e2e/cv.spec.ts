@@ -354,3 +354,48 @@ test.describe("resumes", () => {
     await expect(page.locator('[data-page-key="job"]').getByTestId("job-page")).toHaveAttribute("data-position-id", positionId!);
   });
 });
+
+test.describe("with a login that runs out in 8 s", () => {
+  test.use({ serverOptions: { tokenLifetimeMs: 8000 } });
+
+  test("a resume typed before the login ran out is not saved under the account that logs in next, which gets its own form", async ({ page, server }) => {
+    const newcomer = await server.login(NEWCOMER.phone);
+    const newcomerCvs = async () => (await server.api("/cv/queryCvs", {}, (await server.login(NEWCOMER.phone)).token)).data as { username: string }[];
+    const before = (await newcomerCvs()).map((c) => c.username);
+    expect(newcomer.token).toBeTruthy();
+    await logIn(page, server);
+    await start(page);
+    await pushPage(page, "CV_List", "cv_list", { cvs: [] });
+    await page.getByRole("button", { name: "添加" }).tap();
+    await settled(page);
+    await fillRequired(page, "王小红");
+    const saves: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/cv/saveCv")) saves.push(r.postData() ?? "");
+    });
+    // the token watch ends the login
+    await expect.poll(() => page.evaluate(() => (window as any).APP?.verifyInterval ?? null), { timeout: 12_000 }).toBeNull();
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "您的登录信息已过期，是否重新登录");
+    await expect(page.getByTestId("Login")).toBeVisible();
+    await page.getByPlaceholder("手机号").fill(NEWCOMER.phone);
+    await page.getByPlaceholder("密码").fill("123456");
+    await page.locator(".login-button").tap();
+    await expect(page.getByTestId("Login")).toHaveCount(0);
+    await expect(page.getByRole("dialog").filter({ hasText: "登录账号已更换，原账号填写的内容未保存" })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: "screenshots/cv-form-other-account.png" });
+    await confirmAlert(page, "登录账号已更换，原账号填写的内容未保存");
+    await expect(page.getByPlaceholder("姓名")).toHaveValue("");
+    await expect(page.getByTestId("positions")).toHaveText("必选");
+    expect(saves).toEqual([]);
+    expect((await newcomerCvs()).map((c) => c.username)).toEqual(before);
+
+    // the new account's own resume is saved as usual
+    await fillRequired(page, "陈晨");
+    await bar(page).getByText("保存").tap();
+    await confirmAlert(page, "简历更新成功");
+    await expect(page.getByTestId("cv-view")).toBeVisible();
+    expect((await newcomerCvs()).map((c) => c.username).sort()).toEqual([...before, "陈晨"].sort());
+  });
+});

@@ -13,6 +13,7 @@ import Main from "../../www/app/page/Main";
 import Message_List, { FIRST_LOAD_MS, NEXT_PAGE_MS, REFRESH_MS } from "../../www/app/page/Message_List";
 import Regist from "../../www/app/page/Regist";
 import UpdatePassword, { PASSWORD_CHANGED, PASSWORDS_DIFFER } from "../../www/app/page/UpdatePassword";
+import { OTHER_ACCOUNT } from "../../www/app/formAccount";
 import UserInfo, { getYearAndMouthAndDayData, LOGOUT_QUESTION, PICTURE_FAILED } from "../../www/app/page/UserInfo";
 import type { PlatformName } from "../../www/app/platform/types";
 import { startTokenWatch } from "../../www/app/session";
@@ -368,7 +369,7 @@ describe("UserInfo", () => {
     expect(JSON.parse(h.platform.store.getItem("user")!).nickname).toBe("小明");
   });
 
-  it("drops its copy when the context holds another account, and saves nothing to it", async () => {
+  it("drops its copy when the context holds another account, says why, and saves nothing to it", async () => {
     await h.login();
     const { show } = mount(UserInfo);
     edit("昵称", "改了");
@@ -377,11 +378,12 @@ describe("UserInfo", () => {
     await save();
     expect(saved()).toEqual([]);
     expect(field("真实姓名").value).toBe("李经理");
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT]);
     h.context.setContextState({ isLogin: false, user: null });
     show(true);
     await save();
     expect(saved()).toEqual([]);
-    expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT, "您的登录信息已过期，是否重新登录"]);
   });
 
   it("keeps what was typed when the token watch ends the login, and saves it once the same account is back", async () => {

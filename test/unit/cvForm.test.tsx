@@ -11,7 +11,10 @@ import { blankCv, type Cv } from "../../www/app/utils/cv";
 import type { Route } from "../../www/app/types";
 import { REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
 import { SAVE_NOT_DONE, SAVE_STILL_UNKNOWN, SAVE_UNKNOWN, SAVED_BEFORE_EDITS } from "../../www/app/api/createOnce";
-import { TRANSPORT, installHarness } from "../harness";
+import { EMPLOYER, TRANSPORT, installHarness, type Reply, type Sent } from "../harness";
+import { mountPage } from "./mountPage";
+import { OTHER_ACCOUNT } from "../../www/app/formAccount";
+import { answerApi } from "../../jobserver/server";
 import { MAX_CVS } from "../../jobserver/routes/cv";
 
 // the drawing surface is the browser's; here a picture "encodes" as its drawn size and type
@@ -293,7 +296,24 @@ describe("after a save", () => {
 
   describe("a new resume whose save got no answer", () => {
     const seekerCvs = () => h.server.store.filter("cv", (c) => c.userid === 1 && c.isdeleted !== true);
-    const listAsked = () => h.sent.filter((s) => s.path === "/cv/queryCvs").length;
+    /** Waits for the held request to the path and lets it go as told. */
+    async function answer(path: string, how: "pass" | "lose" | "carryOut" | typeof TRANSPORT) {
+      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain(path));
+      const held = h.pending(path);
+      await (how === TRANSPORT ? held.reply(TRANSPORT) : held[how]());
+    }
+    /** A resume the seeker already has, holding what `fillRequired` types, and its self-evaluation. */
+    async function sameResumeSaved(content: string) {
+      const form = mountForm();
+      fillRequired(form);
+      setCv(form, { content });
+      await save(form);
+      expect(alertTexts()).toEqual(["简历更新成功"]);
+      cleanup();
+      h.alerts.length = 0;
+      h.navigator.stack.length = 0;
+      return seekerCvs().at(-1)!;
+    }
 
     it("is looked for in the user's list, never saved twice, and its view opens once found", async () => {
       await h.login();
@@ -306,24 +326,22 @@ describe("after a save", () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       try {
         const first = act(() => form.onSubmit());
-        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
+        // the list as it was before the create
+        await answer("/cv/queryCvs", "pass");
         // the server saves at once; its answer is held past the client's time limit
-        await h.pending("/cv/saveCv").carryOut();
+        await answer("/cv/saveCv", "carryOut");
         await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1));
         expect(toasts.mock.calls.map((c) => c[0])).toEqual([SAVE_UNKNOWN]);
         // the look in the list gets no answer either: still unknown, and nothing more is sent
-        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
-        await h.pending("/cv/queryCvs").reply(TRANSPORT);
+        await answer("/cv/queryCvs", TRANSPORT);
         await first;
         expect(alertTexts()).toEqual([SAVE_STILL_UNKNOWN]);
         expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
 
         // 保存 again looks again instead of writing a second resume
         const second = act(() => form.onSubmit());
-        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
-        await h.pending("/cv/queryCvs").pass();
-        await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvById"));
-        await h.pending("/cv/queryCvById").pass();
+        await answer("/cv/queryCvs", "pass");
+        await answer("/cv/queryCvById", "pass");
         await second;
       } finally {
         vi.useRealTimers();
@@ -339,7 +357,7 @@ describe("after a save", () => {
     });
 
     it.each<[string, boolean, boolean, string]>([
-      ["not made: said so, and the next save writes it", false, false, SAVE_NOT_DONE],
+      ["not made: said so, and the next save looks again and then writes it", false, false, SAVE_NOT_DONE],
       ["made, and changed since: its key is kept for the next save", true, true, SAVED_BEFORE_EDITS],
     ])("%s", async (_case, carriedOut, editAfter, told) => {
       await h.login();
@@ -348,27 +366,109 @@ describe("after a save", () => {
       fillRequired(form);
       h.holdRequests();
       const first = act(() => form.onSubmit());
-      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
-      const held = h.pending("/cv/saveCv");
-      await (carriedOut ? held.lose() : held.reply(TRANSPORT));
+      await answer("/cv/queryCvs", "pass");
+      await answer("/cv/saveCv", carriedOut ? "lose" : TRANSPORT);
       await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvs"));
       if (editAfter) type("电话", "13900000001");
-      await h.pending("/cv/queryCvs").pass();
+      await answer("/cv/queryCvs", "pass");
       await first;
       expect(alertTexts()).toEqual([told]);
-      expect(listAsked()).toBe(1);
       expect(h.navigator.stack).toEqual([]);
 
       // the next save: a second create when none was made, else an update of the one made
       const next = act(() => form.onSubmit());
-      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/saveCv"));
-      await h.pending("/cv/saveCv").pass();
-      await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain("/cv/queryCvById"));
-      await h.pending("/cv/queryCvById").pass();
+      if (!carriedOut) await answer("/cv/queryCvs", "pass");
+      await answer("/cv/saveCv", "pass");
+      await answer("/cv/queryCvById", "pass");
       await next;
       expect(seekerCvs()).toHaveLength(before + 1);
       expect(seekerCvs().at(-1)!.phone).toBe(editAfter ? "13900000001" : "13900000000");
       expect(saves().map((b) => b.id ?? null)).toEqual([null, carriedOut ? seekerCvs().at(-1)!.id : null]);
+    });
+
+    /** The first create is lost on its way to the server, or (`late`) made by it once the test says so; later ones go through. */
+    function firstCreateLost({ late = false } = {}) {
+      let first: Sent | null = null;
+      h.override("/cv/saveCv", (_params, sent) => {
+        if (first) return undefined;
+        first = sent;
+        return TRANSPORT;
+      });
+      return async () => {
+        if (!late || !first) return;
+        const { method, path, params, headers } = first;
+        await answerApi(h.server, { method, path, query: new URLSearchParams(), body: JSON.stringify(params), contentType: "application/json", authorization: headers.authorization, origin: "http://localhost" });
+      };
+    }
+
+    it.each<[string, string, boolean]>([
+      ["the same as one the user has", "读书", false],
+      ["like one the user has but for its self-evaluation, changed while the list is read", "旅行", true],
+    ])("%s, and lost before the server: the older resume is never taken for it nor changed", async (_case, content, editDuring) => {
+      await h.login();
+      const older = await sameResumeSaved("读书");
+      const olderCopy = { ...older };
+      const form = mountForm();
+      fillRequired(form);
+      setCv(form, { content });
+      firstCreateLost();
+      if (editDuring) {
+        let reads = 0;
+        h.override("/cv/queryCvs", () => {
+          // the read after the lost create
+          if (++reads === 2) form.setState((st) => ({ ...st, cv: { ...st.cv, content: "旅行和摄影" } }));
+          return undefined;
+        });
+      }
+      await save(form);
+      expect(alertTexts()).toEqual([SAVE_NOT_DONE]);
+      expect(h.navigator.stack).toEqual([]);
+      expect(form.state.cv.id).toBeNull();
+
+      await save(form);
+      expect(saves().slice(1).map((b) => b.id ?? null)).toEqual([null, null]);
+      expect(h.server.store.get("cv", older.id)).toEqual(olderCopy);
+      const made = seekerCvs().at(-1)!;
+      expect(made.id).not.toBe(older.id);
+      expect(made.content).toBe(editDuring ? "旅行和摄影" : content);
+    });
+
+    it.each<[string, boolean]>([
+      ["as it was sent", false],
+      ["with what was changed since going as its update", true],
+    ])("made by the server late, after its check found nothing: the next save finds it, %s", async (_case, edited) => {
+      await h.login();
+      const before = seekerCvs().length;
+      h.navigator.stack.push({ component: CV_Update, props: { key: "cv_Update" } });
+      const form = mountForm();
+      fillRequired(form);
+      const madeLate = firstCreateLost({ late: true });
+      await save(form);
+      expect(alertTexts()).toEqual([SAVE_NOT_DONE]);
+      await madeLate();
+      expect(seekerCvs()).toHaveLength(before + 1);
+      if (edited) setCv(form, { content: "补充的自我评价" });
+      await save(form);
+      const made = seekerCvs().at(-1)!;
+      expect(seekerCvs()).toHaveLength(before + 1);
+      expect(saves().map((b) => b.id ?? null)).toEqual(edited ? [null, made.id] : [null]);
+      expect(made.content ?? "").toBe(edited ? "补充的自我评价" : "");
+      expect(alertTexts()).toEqual([SAVE_NOT_DONE, "简历更新成功"]);
+      expect((h.navigator.stack.at(-1) as Route).props!.data.cv.id).toBe(made.id);
+    });
+
+    it.each<[string, Reply, string[]]>([
+      ["gets no answer", TRANSPORT, [SAVE_FAILED]],
+      ["is refused by a server fault", { code: "500", message: "boom", success: false }, [SAVE_FAILED]],
+      ["finds the login ended", { code: "202", message: "请登录", success: false }, ["您的登录信息已过期，是否重新登录"]],
+    ])("sends no create while the list it is checked against %s, and says so", async (_case, reply, told) => {
+      await h.login();
+      const form = mountForm();
+      fillRequired(form);
+      h.override("/cv/queryCvs", reply);
+      await save(form);
+      expect(saves()).toEqual([]);
+      expect(alertTexts()).toEqual(told);
     });
   });
 
@@ -399,6 +499,7 @@ describe("after a save", () => {
 describe("the text fields", () => {
   it("draw without reading the layout, and what is typed in them is saved", async () => {
     // a size read while the form is committed forces style and layout of the whole page inside it
+    await h.login();
     const reads = vi.spyOn(Element.prototype, "scrollHeight", "get");
     const form = mountForm();
     expect(reads).not.toHaveBeenCalled();
@@ -449,12 +550,44 @@ describe("a save while logged out", () => {
     const form = mountForm();
     fillRequired(form);
     await save(form);
-    expect(saves()).toHaveLength(1);
+    // the list it is checked against is refused first: nothing is sent under no account
+    expect(saves()).toHaveLength(0);
     expect(alertTexts()).toEqual(["您的登录信息已过期，是否重新登录"]);
     await act(async () => h.alerts[0]!.yes!());
     await h.settle();
     // the login page, pushed with empty props
     expect(h.navigator.stack.map((r) => [r.component.name, r.props])).toEqual([["Login", {}]]);
     expect(screen.getByPlaceholderText<HTMLInputElement>("姓名").value).toBe("王五");
+  });
+});
+
+describe("another account logged in while the form was open", () => {
+  const mount = mountPage(h);
+
+  it.each<[string, () => Cv, "fresh" | "closed", boolean]>([
+    ["a new resume starts again for the new account, told when it shows again", blankCv, "fresh", true],
+    ["a new resume starts again for the new account, told at the save", blankCv, "fresh", false],
+    ["an edit of the old account's resume closes, told at the save", storedCv, "closed", false],
+  ])("%s, and sends nothing typed under the old one", async (_case, cv, after, reshown) => {
+    const seeker = await h.login();
+    h.navigator.stack.push({ component: () => null, props: { key: "cv_list" } }, { component: CV_Update, props: { key: "cv_Update" } });
+    const { ref, show } = mount(CV_Update, { cv: cv(), user: seeker });
+    const form = ref.current as CV_Update;
+    fillRequired(form);
+    // the login ran out and somebody else logged in from the question, above the form
+    if (reshown) show(false);
+    const other = await h.login(EMPLOYER);
+    show(true);
+    if (!reshown) await save(form);
+    await save(form);
+    expect(saves()).toEqual([]);
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT]);
+    const top = h.navigator.stack.at(-1)!;
+    if (after === "closed") expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["cv_list"]);
+    else {
+      expect(h.navigator.stack).toHaveLength(2);
+      expect(top.component).toBe(CV_Update);
+      expect(top.props).toEqual({ key: "cv_Update", data: { cv: blankCv(), user: other } });
+    }
   });
 });

@@ -9,7 +9,11 @@ import OrgInfo from "../../www/app/page/OrgInfo";
 import { SAVE_FAILED } from "../../www/app/page/employer/EmployerForm";
 import { pictureConverter, PICTURE_FAILED } from "../../www/app/utils/orgPicture";
 import type { Org, Po } from "../../www/app/types";
-import { EMPLOYER, TRANSPORT, installHarness } from "../harness";
+import { EMPLOYER, TRANSPORT, installHarness, type Sent } from "../harness";
+import { answerApi } from "../../jobserver/server";
+import { SAVE_NOT_DONE } from "../../www/app/api/createOnce";
+import { OTHER_ACCOUNT } from "../../www/app/formAccount";
+import { SAVE_FAILED as CV_SAVE_FAILED } from "../../www/app/page/CV_Update";
 import { mountPage } from "./mountPage";
 
 const h = installHarness();
@@ -301,7 +305,16 @@ describe("addPo", () => {
 });
 
 describe("a new record whose save got no answer", () => {
-  const forms: { name: string; fill: () => Promise<AddOrg | AddPo>; save: string; list: string; made: () => unknown[]; success: string }[] = [
+  const forms: {
+    name: string;
+    fill: (other?: string) => Promise<AddOrg | AddPo>;
+    save: string;
+    list: string;
+    made: () => Record<string, unknown>[];
+    /** The field outside the ones that tell a record in the list, and its value as filled. */
+    other: [string, (v: string) => void];
+    success: string;
+  }[] = [
     {
       name: "a registration",
       fill: async () => {
@@ -318,6 +331,7 @@ describe("a new record whose save got no answer", () => {
       save: "/organization/addOrganization",
       list: "/userOrg/queryOrganizationsByUserId",
       made: () => h.server.store.filter("organization", (o) => o.name === "新星网络科技"),
+      other: ["legalPersion", (v) => type("法定代表人", v)],
       success: "成功上传，请等待审核",
     },
     {
@@ -335,24 +349,116 @@ describe("a new record whose save got no answer", () => {
       save: "/position/org/savePosition",
       list: "/position/org/queryPositions",
       made: () => h.server.store.filter("position", (p) => p.orgId === 1 && p.name === "测试开发"),
+      other: ["skill", (v) => type("岗位要求", v)],
       success: "保存成功",
     },
   ];
 
-  it.each(forms)("$name is looked for in the user's list and made once", async ({ fill, save: path, list, made, success }) => {
+  /** The first create: carried out with its answer lost, lost on its way, or made by the server once the test says so. */
+  function firstCreate(path: string, how: "made" | "lost" | "late") {
+    let first: Sent | null = null;
+    const carryOut = async () => {
+      const { method, params, headers } = first!;
+      await answerApi(h.server, { method, path, query: new URLSearchParams(), body: JSON.stringify(params), contentType: "application/json", authorization: headers.authorization, origin: "http://localhost" });
+    };
+    h.override(path, (_params, sent) => {
+      if (first) return undefined;
+      first = sent;
+      return how === "made" ? carryOut().then(() => TRANSPORT) : TRANSPORT;
+    });
+    return carryOut;
+  }
+
+  it.each(forms)("$name is looked for in the user's list and made once", async ({ fill, save: path, made, success }) => {
     const form = await fill();
-    h.holdRequests();
-    const saving = act(() => form._submit());
-    await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain(path));
-    // carried out, and the answer lost on its way back
-    await h.pending(path).lose();
-    await vi.waitFor(() => expect(h.held.map((r) => r.path)).toContain(list));
-    expect(alertTexts().at(-1)).not.toBe(REQUEST_FAILED_TEXT);
-    await h.pending(list).pass();
-    await saving;
+    firstCreate(path, "made");
+    await save(form);
+    expect(made()).toHaveLength(1);
+    expect(sentTo(path)).toHaveLength(1);
+    expect(alertTexts()).not.toContain(REQUEST_FAILED_TEXT);
+    expect(alertTexts().at(-1)).toBe(success);
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(forms)("$name like one the user has, lost before the server, is not taken for that one, and the next save makes it", async ({ fill, save: path, made, other: [field, typeOther], success }) => {
+    await save(await fill());
+    expect(alertTexts().at(-1)).toBe(success);
+    const [older] = made();
+    const olderCopy = { ...older };
+    cleanup();
+    const form = await fill();
+    typeOther("另一份");
+    firstCreate(path, "lost");
+    await save(form);
+    expect(alertTexts().at(-1)).toBe(SAVE_NOT_DONE);
+    expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+    await save(form);
+    expect(alertTexts().at(-1)).toBe(success);
+    expect(sentTo(path).map((b) => b.id ?? "")).toEqual(["", "", ""]);
+    expect(made()).toEqual([olderCopy, expect.objectContaining({ [field]: "另一份" })]);
+  });
+
+  it.each(forms)("$name made by the server after its check found nothing is found by the next save, not made twice", async ({ fill, save: path, made, success }) => {
+    const form = await fill();
+    const madeLate = firstCreate(path, "late");
+    await save(form);
+    expect(alertTexts().at(-1)).toBe(SAVE_NOT_DONE);
+    await madeLate();
+    await save(form);
     expect(made()).toHaveLength(1);
     expect(sentTo(path)).toHaveLength(1);
     expect(alertTexts().at(-1)).toBe(success);
     expect(h.navigator.popPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a save the server fails with a fault of its own", () => {
+  it.each<[string, string, () => unknown]>([
+    ["addOrg", "/organization/addOrganization", () => mount(AddOrg, { org: h.server.store.get("organization", 14) as Org }).ref.current],
+    ["OrgInfo", "/organization/editOrganization", () => mount(OrgInfo, { org: h.server.store.get("organization", 1) as Org }).ref.current],
+    ["addPo", "/position/org/savePosition", () => mount(AddPo, { org: h.server.store.get("organization", 1) as Org, po: h.server.store.get("position", 171) as Po }).ref.current],
+  ])("%s says what the resume form says, not to check the network", async (_form, path, open) => {
+    h.override(path, { code: "500", message: "boom", success: false });
+    await save(open() as { _submit: () => Promise<void> });
+    expect(alertTexts()).toEqual([CV_SAVE_FAILED]);
+  });
+});
+
+describe("another account logged in while an employer form was open", () => {
+  it.each<[string, () => { ref: { current: unknown }; show: (shown: boolean) => void }, string, boolean]>([
+    ["a new registration starts again for the new account", () => mount(AddOrg, {}), "/organization/addOrganization", true],
+    ["a resubmission closes", () => mount(AddOrg, { org: h.server.store.get("organization", 14) as Org }), "/organization/addOrganization", false],
+    ["the profile closes", () => mount(OrgInfo, { org: h.server.store.get("organization", 1) as Org }), "/organization/editOrganization", false],
+    ["a position of the old account's organization closes", () => mount(AddPo, { org: h.server.store.get("organization", 1) as Org, po: h.server.store.get("position", 171) as Po }), "/position/org/savePosition", false],
+  ])("%s, told, and sends nothing typed under the old one", async (_case, open, path, fresh) => {
+    h.navigator.stack.push({ component: () => null, props: { key: "org_list" } }, { component: () => null, props: { key: "form" } });
+    const { ref, show } = open();
+    const form = ref.current as { _submit: () => Promise<void> };
+    const barsBefore = h.bottomBar.length;
+    show(false);
+    await h.login();
+    show(true);
+    await save(form);
+    expect(sentTo(path)).toEqual([]);
+    expect(alertTexts()).toEqual([OTHER_ACCOUNT]);
+    // the form's own bar is not shown again for the other account
+    expect(h.bottomBar.slice(barsBefore).filter((b) => b !== "hide")).toEqual([]);
+    if (fresh) {
+      expect(h.navigator.stack).toHaveLength(2);
+      expect(h.navigator.stack.at(-1)).toEqual({ component: AddOrg, props: { key: "addOrg", data: {} } });
+    } else expect(h.navigator.stack.map((r) => r.props?.key)).toEqual(["org_list"]);
+  });
+
+  it("keeps the form while nobody is logged in and saves it once its own account is back", async () => {
+    const { ref, show } = mount(AddPo, { org: h.server.store.get("organization", 1) as Org, po: h.server.store.get("position", 171) as Po });
+    type("岗位要求", "会写测试");
+    show(false);
+    h.context.setContextState({ isLogin: false, user: null });
+    show(true);
+    await h.login(EMPLOYER);
+    show(false);
+    show(true);
+    await save(ref.current as AddPo);
+    expect(sentTo("/position/org/savePosition")).toEqual([expect.objectContaining({ id: 171, skill: "会写测试" })]);
   });
 });

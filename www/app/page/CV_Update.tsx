@@ -3,7 +3,7 @@ import { Rclass } from "../universe_react";
 import { AppCtx } from "../AppContext";
 import { Api } from "../api/Api";
 import { ask, type Asked } from "../api/ask";
-import { CreateOnce, takeFound, type CreatedLookup } from "../api/createOnce";
+import { CreateOnce, SAVE_FAILED, takeFound, type CreatedLookup } from "../api/createOnce";
 import { APP, alert } from "../global";
 import { Page } from "../navigator";
 import { openPage, pages } from "../navigator/registry";
@@ -14,7 +14,8 @@ import TextField from "../component/TextField";
 import TouchButton from "../component/TouchButton";
 import { needRecord } from "./open/fetch";
 import { checkEmail } from "../utils/CheckUitl";
-import { copyCv, cvName, parsePositions, type Cv, type CvDetail, type CV_UpdateData, type Experience } from "../utils/cv";
+import { FormAccount, giveWay } from "../formAccount";
+import { blankCv, copyCv, cvName, parsePositions, type Cv, type CvDetail, type CV_UpdateData, type Experience } from "../utils/cv";
 import { showSalary } from "../utils/jobFormat";
 import {
   formatDegree,
@@ -36,7 +37,7 @@ import type { AppContext, PageProps } from "../types";
 import portrait from "../img/portrait.svg";
 import "../style/cv.css";
 
-export const SAVE_FAILED = "保存失败，请稍后重试";
+export { SAVE_FAILED };
 /** The longest side of a resume photo as sent: the frame shows it at a few hundred pixels at most. */
 export const MAX_PHOTO_SIDE = 1280;
 
@@ -103,8 +104,13 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   /** Opened on a stored resume (from its view), rather than for a new one. */
   private readonly editing: boolean;
 
-  constructor(props: PageProps<CV_UpdateData>) {
+  /** The account the form was started under; nothing typed here is sent under another. */
+  private readonly account: FormAccount;
+  private gaveWay = false;
+
+  constructor(props: PageProps<CV_UpdateData>, context?: AppContext) {
     super(props);
+    this.account = new FormAccount(props.data?.user ?? context?.user);
     const cv = copyCv(props.data?.cv);
     this.editing = hasId(cv.id);
     this.state = {
@@ -272,9 +278,22 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
     return body;
   }
 
+  /**
+   * True once another account has logged in since the form was started: a new resume's form starts
+   * again for that account, an edit of the old account's resume closes.
+   */
+  private leftToOtherAccount(): boolean {
+    if (this.gaveWay) return true;
+    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
+    this.gaveWay = true;
+    const fresh = { component: CV_Update, props: { key: pages.CV_Update.key, data: { cv: blankCv(), user: this.context.user } } };
+    giveWay(this.props.navigator, this.editing ? null : fresh);
+    return true;
+  }
+
   /** The save of the toolbar and of the bottom bar; reads the form as it is at the tap. */
   onSubmit = async (): Promise<void> => {
-    if (this.saving) return;
+    if (this.saving || this.leftToOtherAccount()) return;
     const s = this.state;
     const problem = this.firstProblem(s);
     if (problem) {
@@ -292,12 +311,19 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
         const created = await this.creating.send<Saved>(Api.SAVE_CV, body, CREATED_CV);
         if (created.kind === "none") return;
         if (created.kind === "found") {
-          if (!takeFound(created, this.body(this.state), (id) => this.set((st) => ({ cv: { ...st.cv, id } })))) return;
-          alert("简历更新成功");
-          await this.showSaved(created.id);
-          return;
-        }
-        saved = created.outcome;
+          const id = created.id;
+          const now = this.state;
+          const taken = takeFound(created, this.body(now), () => this.set((st) => ({ cv: { ...st.cv, id } })));
+          if (taken === "told") return;
+          if (taken === "done") {
+            alert("简历更新成功");
+            await this.showSaved(id);
+            return;
+          }
+          // found by this save before it created: what the form holds now goes as its update
+          saved = await ask<Saved>("post", Api.SAVE_CV, this.body({ ...now, cv: { ...now.cv, id } }));
+          if (saved.ok) saved = { ok: true, data: { id } };
+        } else saved = created.outcome;
       }
       if (!saved.ok) {
         // the client tells a lost request and a refusal with its message; a server fault it only logs
@@ -345,6 +371,7 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   // ---- page ----
 
   private showBar = () => {
+    if (this.leftToOtherAccount()) return;
     APP.BottomButton?.show({ height: 50, buttons: [{ text: "保存", onClick: () => void this.onSubmit() }] });
   };
 

@@ -9,6 +9,7 @@ import { log } from "../log";
 import { Page } from "../navigator";
 import { openPage } from "../navigator/registry";
 import { asUser, logout, openLogin } from "../session";
+import { OTHER_ACCOUNT } from "../formAccount";
 import Header from "../component/Header";
 import InputItem from "../component/InputItem";
 import MyPopover from "../component/MyPopover";
@@ -160,12 +161,14 @@ export default class UserInfo extends Rclass<PageProps, State> {
   /**
    * True while the copy belongs to the context's user. With nobody logged in the copy stays as typed,
    * for the same account coming back; when another account holds the context the copy is taken again
-   * (and false is answered), so no edit is saved to the wrong account.
+   * (and false is answered), so no edit is saved to the wrong account; the user is told why the
+   * edits are gone.
    */
   private _sameUser(): boolean {
     const user = this.context.user;
     if (!user) return false;
     if (this.state.userId !== null && String(user.id) === String(this.state.userId)) return true;
+    if (this.state.userId !== null) alert(OTHER_ACCOUNT);
     this.pendingUri = null;
     const fresh = copyOf(user, this.state.generation + 1);
     this.encodedUri = fresh.imageURI;

@@ -7,7 +7,8 @@ import { EmployerForm, FormRow, shown, type FormSave } from "./employer/Employer
 import { getOtypeData, readAddress, registrationCheck, writeAddress, type AddOrgData, type Org } from "../utils/org";
 import { PictureJobs } from "../utils/orgPicture";
 import { choosePhoto } from "../utils/photo";
-import type { PageProps } from "../types";
+import { pages } from "../navigator/registry";
+import type { PageProps, Route } from "../types";
 import licenceDefault from "../img/营业执照默认.svg";
 import idFrontDefault from "../img/身份证正面默认.svg";
 import idBackDefault from "../img/身份证反面默认.svg";
@@ -99,6 +100,11 @@ export default class AddOrg extends EmployerForm<AddOrgData, State> {
     super(props);
     this.state = initial(props.data?.org);
     this.stored = this.state;
+  }
+
+  /** A new registration starts again for another account; a resubmission is the old account's. */
+  protected override freshForm(): Route | null {
+    return this.props.data?.org ? null : { component: AddOrg, props: { key: pages.addOrg.key, data: {} } };
   }
 
   /** The field's format check as it stands; an empty text passes. */

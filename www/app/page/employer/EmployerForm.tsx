@@ -3,9 +3,11 @@
 // copy of the chosen place, and the labelled row with its hint bubble.
 import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
+import { AppCtx } from "../../AppContext";
+import { FormAccount, giveWay } from "../../formAccount";
 import { Api } from "../../api/Api";
 import { ask, type Asked } from "../../api/ask";
-import { CreateOnce, takeFound, type CreatedLookup } from "../../api/createOnce";
+import { CreateOnce, SAVE_FAILED as SERVER_SAVE_FAILED, takeFound, type CreatedLookup } from "../../api/createOnce";
 import { APP, alert } from "../../global";
 import { openPage } from "../../navigator/registry";
 import Header from "../../component/Header";
@@ -13,11 +15,13 @@ import MyPopover, { type MyPopoverProps } from "../../component/MyPopover";
 import TouchButton from "../../component/TouchButton";
 import { placeFields, type PlaceFields, type Place } from "../../utils/org";
 import type { PictureJobs } from "../../utils/orgPicture";
-import type { PageProps } from "../../types";
+import type { AppContext, PageProps, Route } from "../../types";
 import "../../style/employer.css";
 import "../../style/employerForm.css";
 
+/** A save that got no answer (a server fault is told as in every form). */
 export const SAVE_FAILED = "保存失败，请检查网络后重试";
+export { SERVER_SAVE_FAILED };
 
 /** A labelled row of an employer form; `hint` shows in a bubble beside the field while `showHint` holds. */
 export function FormRow({ label, children, hint, showHint = false, hintPlacement, block = false, testId, htmlFor }: {
@@ -75,7 +79,26 @@ export interface FormSave {
 
 /** Base of the employer forms; `S` holds the form's fields, the place fields among them. */
 export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps<D>, S> {
+  static override contextType = AppCtx;
+  declare context: AppContext;
   protected unmounted = false;
+  /** The account the form was first shown under; nothing typed here is sent under another. */
+  private readonly account = new FormAccount(null);
+  private gaveWay = false;
+
+  /** The form that starts again for another account; null: the form is on the old account's record and closes. */
+  protected freshForm(): Route | null {
+    return null;
+  }
+
+  /** True once another account has logged in since the form was started; the form has given way then. */
+  private leftToOtherAccount(): boolean {
+    if (this.gaveWay) return true;
+    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
+    this.gaveWay = true;
+    giveWay(this.props.navigator, this.freshForm());
+    return true;
+  }
   private saving = false;
   private readonly creating = new CreateOnce();
 
@@ -124,7 +147,7 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
 
   /** The save of the toolbar and of the bottom bar: one at a time; a save that gets no answer is told. */
   _submit = async (): Promise<void> => {
-    if (this.saving) return;
+    if (this.saving || this.leftToOtherAccount()) return;
     this.saving = true;
     try {
       const save = await this.prepare();
@@ -136,16 +159,22 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
         const created = await this.creating.send(save.path, save.body, save.creates);
         if (created.kind === "none" || this.unmounted) return;
         if (created.kind === "found") {
-          if (!takeFound(created, this.request(this.current()).body, (id) => this.set({ id } as unknown as Partial<S>))) return;
-          alert(save.success);
-          save.after?.();
-          return;
-        }
-        outcome = created.outcome;
+          const now = this.current();
+          const taken = takeFound(created, this.request(now).body, (id) => this.set({ id } as unknown as Partial<S>));
+          if (taken === "told") return;
+          if (taken === "done") {
+            alert(save.success);
+            save.after?.();
+            return;
+          }
+          // found by this save before it created: what the form holds now goes as its update
+          outcome = await ask("post", save.path, this.request({ ...now, id: created.id }).body);
+        } else outcome = created.outcome;
       } else outcome = await ask("post", save.path, save.body);
       if (!outcome.ok) {
         // a refusal with a message has been told by the client; a lost request or a server fault has not
-        if (online && (!outcome.refused || outcome.envelope?.code === "500")) alert(SAVE_FAILED);
+        if (outcome.refused && outcome.envelope?.code === "500") alert(SERVER_SAVE_FAILED);
+        else if (online && !outcome.refused) alert(SAVE_FAILED);
         return;
       }
       alert(save.success);
@@ -169,6 +198,7 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
   };
 
   protected showBar = (): void => {
+    if (this.leftToOtherAccount()) return;
     APP.BottomButton?.show({ height: 50, buttons: [{ text: this.barText, onClick: () => void this._submit() }] });
   };
 
