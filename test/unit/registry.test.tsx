@@ -80,7 +80,8 @@ describe("the page registry", () => {
     const loads = (["Regist", "UpdatePassword", "Agreement"] as const).map((name) => vi.spyOn(pages[name], "load"));
     prefetchFrom("Login");
     for (let i = 0; i < 200; i++) {
-      await vi.waitFor(() => expect(idle.length).toBe(1));
+      // the pictures' chunk is compiled on its first import, which a loaded machine can stretch past a second
+      await vi.waitFor(() => expect(idle.length).toBe(1), { timeout: 10_000 });
       const before = built.length;
       idle.shift()!();
       await Promise.resolve();
