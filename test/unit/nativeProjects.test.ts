@@ -94,7 +94,27 @@ function plistValue(el: Element): PlistValue {
   }
 }
 
-const plist = plistValue(xml("ios/App/App/Info.plist").documentElement.children[0]!) as Record<string, PlistValue>;
+const readPlist = (path: string) => plistValue(xml(path).documentElement.children[0]!) as Record<string, PlistValue>;
+const plist = readPlist("ios/App/App/Info.plist");
+const project = read("ios/App/App.xcodeproj/project.pbxproj");
+
+/** The body of the project object with this id (objects of the kinds read here hold no nested record). */
+function pbxObject(id: string): string {
+  const body = new RegExp(`\\n\\t\\t${id} (?:/\\* [^*]+ \\*/ )?= \\{([\\s\\S]*?)\\};\\n`).exec(project)?.[1];
+  expect(body, `project object ${id}`).toBeTruthy();
+  return body!;
+}
+/** The ids listed under `key` in a project object. */
+const pbxList = (body: string, key: string) => [...(new RegExp(`${key} = \\(([^)]*)\\)`).exec(body)?.[1] ?? "").matchAll(/\b([0-9A-F]{24})\b/g)].map((m) => m[1]!);
+
+// the reasons Apple accepts for each kind of API that needs one
+const API_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1", "1C8F.1", "C56D.1", "AC6B.1"],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ["DDA9.1", "C617.1", "3B52.1", "0A2A.1"],
+  NSPrivacyAccessedAPICategorySystemBootTime: ["35F9.1", "8FFB.1", "3D61.1"],
+  NSPrivacyAccessedAPICategoryDiskSpace: ["85F4.1", "E174.1", "7D9E.1", "B728.1"],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ["3EC4.1", "54BD.1"],
+};
 
 /** An xcconfig's settings with those of the files it includes. */
 function xcconfig(path: string): Record<string, string> {
@@ -123,7 +143,6 @@ describe("the iOS project", () => {
   it("returns from WeChat through the URL type named by the WECHAT_APP_ID setting of both configurations", () => {
     const types = plist.CFBundleURLTypes as Record<string, PlistValue>[];
     expect(types.flatMap((t) => t.CFBundleURLSchemes as string[])).toContain("$(WECHAT_APP_ID)");
-    const project = read("ios/App/App.xcodeproj/project.pbxproj");
     const configurations = [...project.matchAll(/\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g)].filter((c) => c[2]!.includes("INFOPLIST_FILE"));
     expect(configurations.map((c) => c[1]).sort()).toEqual(["Debug", "Release"]);
     for (const [, name, body] of configurations) {
@@ -146,6 +165,41 @@ describe("the iOS project", () => {
     ]) {
       expect(plist[key], key).toMatch(/\p{Script=Han}/u);
     }
+  });
+
+  it("ships a privacy manifest in the app that tracks nothing and gives the reasons of the preferences, live update and file plugins", () => {
+    const manifest = readPlist("ios/App/App/PrivacyInfo.xcprivacy");
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    const reasons = Object.fromEntries(
+      (manifest.NSPrivacyAccessedAPITypes as Record<string, PlistValue>[]).map((t) => [t.NSPrivacyAccessedAPIType as string, t.NSPrivacyAccessedAPITypeReasons as string[]]),
+    );
+    for (const [kind, given] of Object.entries(reasons)) {
+      expect(API_REASONS, kind).toHaveProperty(kind);
+      expect(given.length, kind).toBeGreaterThan(0);
+      for (const reason of given) expect(API_REASONS[kind], `${kind}: ${reason}`).toContain(reason);
+    }
+    // the stored keys and the code update's state (UserDefaults), the files of the installer and the bundles
+    expect(reasons.NSPrivacyAccessedAPICategoryUserDefaults).toContain("CA92.1");
+    expect(reasons.NSPrivacyAccessedAPICategoryFileTimestamp).toContain("C617.1");
+
+    // a resource of the app target, in its own group
+    const file = /\t\t([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(project)?.[1];
+    expect(file, "the manifest's file reference").toBeTruthy();
+    const group = /\t\t([0-9A-F]{24}) \/\* App \*\/ = \{\s*isa = PBXGroup;/.exec(project)![1]!;
+    expect(pbxObject(group)).toContain("path = App;");
+    expect(pbxList(pbxObject(group), "children")).toContain(file);
+    const target = /\t\t([0-9A-F]{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(project)![1]!;
+    const resources = pbxList(pbxObject(target), "buildPhases").find((id) => pbxObject(id).includes("isa = PBXResourcesBuildPhase;"));
+    const built = pbxList(pbxObject(resources!), "files").map((id) => /fileRef = ([0-9A-F]{24})/.exec(pbxObject(id))?.[1]);
+    expect(built).toContain(file);
+  });
+
+  it("is a Chinese (Simplified) app, so that the system's own controls in it speak Chinese", () => {
+    expect(plist.CFBundleDevelopmentRegion).toBe("zh-Hans");
+    expect(plist.CFBundleLocalizations).toEqual(["zh-Hans"]);
+    expect(project).toMatch(/\bdevelopmentRegion = "zh-Hans";/);
+    expect(/knownRegions = \(([^)]*)\)/.exec(project)?.[1]).toMatch(/"zh-Hans"/);
   });
 
   it("is named after the app", () => {
