@@ -1,6 +1,7 @@
 // The native projects declare every app, link, permission and text that the platform layer relies on:
 // an undeclared app answers "not installed", an undeclared permission is refused, and iOS stops an app
 // that asks for the camera, the album or the position without saying why.
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -61,6 +62,20 @@ describe("the Android project", () => {
     expect(existsSync(join(root, source)), source).toBe(true);
     expect(read(source)).toMatch(new RegExp(`^package ${shell.appId.replaceAll(".", "\\.")}\\.wxapi;[\\s\\S]*extends WechatResponseActivity`, "m"));
     expect(read("android/app/build.gradle")).toContain(`applicationId "${shell.appId}"`);
+  });
+
+  it("keeps its Java sources in their packages, and its instrumented test expects the app's own id", () => {
+    const sources = execFileSync("git", ["ls-files", "android/app/src/*.java"], { cwd: root, encoding: "utf8" }).split("\n").filter(Boolean);
+    for (const source of sources) {
+      const dir = dirname(source.replace(/^android\/app\/src\/\w+\/java\//, ""));
+      expect(read(source), source).toMatch(new RegExp(`^package ${dir.replaceAll("/", "\\.")};`, "m"));
+    }
+    const instrumented = sources.filter((s) => s.startsWith("android/app/src/androidTest/"));
+    expect(instrumented.length).toBeGreaterThan(0);
+    for (const source of instrumented) {
+      const expected = [...read(source).matchAll(/assertEquals\("([^"]+)", appContext\.getPackageName\(\)\)/g)].map((m) => m[1]);
+      expect(expected, source).toEqual([shell.appId]);
+    }
   });
 
   it("offers the downloaded installer to the opener through the authority it asks for", () => {
