@@ -4,6 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import shell from "../../capacitor.config";
 import { MAP_APPS, WECHAT_SDK_SCHEMES, WEIXIN_APP } from "../../www/app/platform/otherApps";
@@ -78,6 +79,40 @@ describe("the Android project", () => {
     }
   });
 
+  it.each([
+    ["ldpi", 0.75],
+    ["mdpi", 1],
+    ["hdpi", 1.5],
+    ["xhdpi", 2],
+    ["xxhdpi", 3],
+    ["xxxhdpi", 4],
+  ])("draws the launcher icon's adaptive layers in %s at their full 108 dp, the mark inside the 66 dp safe zone", (density, scale) => {
+    const side = 108 * scale;
+    const background = pngAlpha(`android/app/src/main/res/mipmap-${density}/ic_launcher_background.png`);
+    expect([background.width, background.height]).toEqual([side, side]);
+    expect(background.alpha.every((a) => a === 255)).toBe(true);
+    const foreground = pngAlpha(`android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.png`);
+    expect([foreground.width, foreground.height]).toEqual([side, side]);
+    // the farthest drawn pixel from the middle, in dp
+    let reach = 0;
+    foreground.alpha.forEach((a, i) => {
+      if (a > 0) reach = Math.max(reach, Math.hypot((i % side) + 0.5 - side / 2, Math.floor(i / side) + 0.5 - side / 2) / scale);
+    });
+    expect(reach).toBeLessThanOrEqual(33);
+    // and still fills most of it
+    expect(reach).toBeGreaterThan(28);
+  });
+
+  it("puts the adaptive layers in the icon as they are, with no inset that would shrink them again", () => {
+    for (const name of ["ic_launcher", "ic_launcher_round"]) {
+      const icon = xml(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      expect(children(icon, "inset"), name).toEqual([]);
+      expect(android(children(icon, "background")[0]!, "drawable")).toBe("@mipmap/ic_launcher_background");
+      expect(android(children(icon, "foreground")[0]!, "drawable")).toBe("@mipmap/ic_launcher_foreground");
+    }
+    expect(read("android/app/src/main/AndroidManifest.xml")).toMatch(/android:icon="@mipmap\/ic_launcher"[\s\S]*android:roundIcon="@mipmap\/ic_launcher_round"/);
+  });
+
   it("offers the downloaded installer to the opener through the authority it asks for", () => {
     const provider = children(manifest, "provider").find((p) => android(p, "authorities") === "${applicationId}.fileprovider");
     expect(provider, "the file provider").toBeTruthy();
@@ -88,6 +123,39 @@ describe("the Android project", () => {
     expect(children(xml("android/app/src/main/res/xml/file_paths.xml"), "external-files-path").map((p) => p.getAttribute("path"))).toContain(".");
   });
 });
+
+/** The size and the opacity of each pixel of an 8-bit RGB or RGBA picture, not interlaced. */
+function pngAlpha(path: string): { width: number; height: number; alpha: Uint8Array } {
+  const png = readFileSync(join(root, path));
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const [depth, colour, interlace] = [png[24], png[25], png[28]];
+  expect({ depth, colour: [2, 6].includes(colour!), interlace }, path).toEqual({ depth: 8, colour: true, interlace: 0 });
+  const channels = colour === 6 ? 4 : 3;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString("latin1", at + 4, at + 8) === "IDAT") data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= channels ? pixels[y * stride + i - channels]! : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const c = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels]! : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter!]!;
+      pixels[y * stride + i] = (x + predicted) & 0xff;
+    }
+  }
+  const alpha = new Uint8Array(width * height).map((_, i) => (channels === 4 ? pixels[i * 4 + 3]! : 255));
+  return { width, height, alpha };
+}
 
 type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
 
