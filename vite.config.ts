@@ -266,13 +266,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   server: {
-    // the stand-in servers answer the API and map paths during `npm run dev`
-    proxy: {
-      "/api": "http://localhost:8090",
-      "/map": "http://localhost:8090",
-      "/share": "http://localhost:8090",
-      "/img": "http://localhost:8090",
-    },
+    // the stand-in servers answer the API and map paths during `npm run dev`, on the port they were given
+    // the same way (PORT, else their own 8090)
+    proxy: Object.fromEntries(["/api", "/map", "/share", "/img"].map((path) => [path, `http://localhost:${process.env.PORT?.trim() || 8090}`])),
   },
   test: {
     root: ".",

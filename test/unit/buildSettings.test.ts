@@ -3,9 +3,9 @@ import { generateKeyPairSync } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { loadEnv, type ResolvedConfig } from "vite";
-import { describe, expect, it } from "vitest";
-import { contentPublicKey, contentSecurityPolicy, settingsPlugin, updateConfiguration } from "../../vite.config";
+import { loadEnv, type ResolvedConfig, type UserConfigFnObject, type UserConfigFnPromise } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import viteConfig, { contentPublicKey, contentSecurityPolicy, settingsPlugin, updateConfiguration } from "../../vite.config";
 
 const directives = (policy: string) => Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
@@ -120,5 +120,20 @@ describe("the code-update key", () => {
   it("stops the build and the dev server on a key the shell cannot read", () => {
     const configResolved = settingsPlugin({ VITE_CONTENT_PUBLIC_KEY: lines[0] }).configResolved as (config: ResolvedConfig) => void;
     for (const command of ["build", "serve"] as const) expect(() => configResolved({ command } as ResolvedConfig)).toThrow(/VITE_CONTENT_PUBLIC_KEY/);
+  });
+});
+
+describe("the dev server", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it.each([
+    [undefined, "http://localhost:8090"],
+    ["9123", "http://localhost:9123"],
+  ])("passes the API and map paths to the stand-in on the port it was given (PORT=%s)", async (port, target) => {
+    vi.stubEnv("PORT", port);
+    const config = await (viteConfig as UserConfigFnPromise | UserConfigFnObject)({ mode: "development", command: "serve" });
+    const proxy = config.server?.proxy ?? {};
+    expect(Object.keys(proxy).sort()).toEqual(["/api", "/img", "/map", "/share"]);
+    for (const path of Object.keys(proxy)) expect(proxy[path], path).toBe(target);
   });
 });
