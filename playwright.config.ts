@@ -1,8 +1,8 @@
 import { defineConfig } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { chromiumPath } from "./e2e/chromium";
 
 // Debian's Chromium; Playwright never downloads a browser of its own here.
-const chromium = process.env.CHROMIUM_PATH ?? ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
+const chromium = chromiumPath();
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, createPublicKey } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, runnerImport, type Plugin, type ViteDevServer } from "vite";
@@ -94,6 +94,37 @@ export function updateConfiguration(env: Settings, now = new Date()): Record<str
   };
 }
 
+const PEM_HEAD = "-----BEGIN PUBLIC KEY-----";
+const PEM_TAIL = "-----END PUBLIC KEY-----";
+const KEY_FORM =
+  'in .env put the whole key in double quotes, over its lines or on one line with \\n between them (VITE_CONTENT_PUBLIC_KEY="-----BEGIN PUBLIC KEY-----\\nMIIB...\\n-----END PUBLIC KEY-----")';
+
+/**
+ * The code-update key as the shell's plugin reads it (the text between the PEM lines, its line breaks
+ * dropped, as an X.509 RSA public key), or "" when none is set. A key the shell cannot read would leave
+ * it with none while the web content counts itself signed, so the build refuses it.
+ */
+export function contentPublicKey(env: Settings): string {
+  const value = setting(env, "VITE_CONTENT_PUBLIC_KEY");
+  if (!value) return "";
+  const refuse = (why: string): never => {
+    throw new Error(`VITE_CONTENT_PUBLIC_KEY is not a whole public key: ${why}; ${KEY_FORM}`);
+  };
+  if (/PRIVATE KEY-----/.test(value)) refuse("it holds a private key, which must never ship in the app (openssl rsa -in private.pem -pubout gives the public one)");
+  if (value === PEM_HEAD) refuse(`it holds only its first line, "${PEM_HEAD}" (an unquoted value ends at the end of its line)`);
+  if (!value.startsWith(PEM_HEAD) || !value.endsWith(PEM_TAIL)) refuse(`it must begin with ${PEM_HEAD} and end with ${PEM_TAIL}`);
+  const body = value.slice(PEM_HEAD.length, -PEM_TAIL.length).replaceAll("\n", "");
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) refuse("between its first and last line it must hold base64 only");
+  let key;
+  try {
+    key = createPublicKey({ key: Buffer.from(body, "base64"), format: "der", type: "spki" });
+  } catch (err) {
+    return refuse(`it does not parse (${(err as Error).message})`);
+  }
+  if (key.asymmetricKeyType !== "rsa") refuse(`it is an ${key.asymmetricKeyType} key, and bundles are verified with RSA`);
+  return value;
+}
+
 /** Puts the policy at the top of the start page and writes chcp.json beside it. */
 export function settingsPlugin(env: Settings): Plugin {
   let dev = false;
@@ -101,6 +132,7 @@ export function settingsPlugin(env: Settings): Plugin {
     name: "tesmora-settings",
     configResolved(config) {
       dev = config.command === "serve";
+      contentPublicKey(env);
     },
     transformIndexHtml: {
       order: "pre",
@@ -234,13 +266,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   server: {
-    // the stand-in servers answer the API and map paths during `npm run dev`
-    proxy: {
-      "/api": "http://localhost:8090",
-      "/map": "http://localhost:8090",
-      "/share": "http://localhost:8090",
-      "/img": "http://localhost:8090",
-    },
+    // the stand-in servers answer the API and map paths during `npm run dev`, on the port they were given
+    // the same way (PORT, else their own 8090)
+    proxy: Object.fromEntries(["/api", "/map", "/share", "/img"].map((path) => [path, `http://localhost:${process.env.PORT?.trim() || 8090}`])),
   },
   test: {
     root: ".",

@@ -1,8 +1,10 @@
 // The app icon and splash screens of both native projects, from the one picture assets/tesmora.svg (the
-// white mark, the same as the app's own icon) on the app's red: this composes the icon, its adaptive layers
-// and the splash screens from it and hands them to @capacitor/assets.
+// white mark, the same as the app's own icon) on the app's red: this composes the icon and the splash
+// screens from it and hands them to @capacitor/assets, then draws Android's adaptive icon layers itself, at
+// their full size: the tool would write them at the legacy icon's size, which launchers scale up and blur.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -28,9 +30,6 @@ const dir = mkdtempSync(join(root, "node_modules", ".tesmora-assets-"));
 try {
   const inputs = {
     "icon-only.svg": square(1024, 1, RED),
-    // the launcher shows the middle two thirds of the adaptive layers
-    "icon-foreground.svg": square(1024, 1.5),
-    "icon-background.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${RED}"/></svg>`,
     "splash.svg": square(2732, 0.4, RED),
     "splash-dark.svg": square(2732, 0.4, RED),
   };
@@ -40,4 +39,30 @@ try {
   process.exitCode = result.status ?? 1;
 } finally {
   rmSync(dir, { recursive: true, force: true });
+}
+if (process.exitCode === 0) await adaptiveIcon();
+
+/**
+ * Android's adaptive icon: two 108 dp layers, of which the launcher's mask shows at least the middle 66 dp
+ * circle. The mark's farthest point (the bar's top left corner) is 40 units from its middle, put 32 dp
+ * from the layer's middle.
+ */
+async function adaptiveIcon() {
+  const sharp = createRequire(createRequire(import.meta.url).resolve("@capacitor/assets"))("sharp");
+  const res = join(root, "android", "app", "src", "main", "res");
+  const zoom = 120 / ((108 * 40) / 32);
+  const densities = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, scale] of Object.entries(densities)) {
+    const side = 108 * scale;
+    const dir = join(res, `mipmap-${density}`);
+    await sharp(Buffer.from(square(side, zoom))).png().toFile(join(dir, "ic_launcher_foreground.png"));
+    await sharp({ create: { width: side, height: side, channels: 4, background: RED } }).png().toFile(join(dir, "ic_launcher_background.png"));
+  }
+  const xml = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+</adaptive-icon>
+`;
+  for (const name of ["ic_launcher.xml", "ic_launcher_round.xml"]) writeFileSync(join(res, "mipmap-anydpi-v26", name), xml);
 }

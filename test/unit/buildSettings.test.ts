@@ -1,6 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, updateConfiguration } from "../../vite.config";
+import { generateKeyPairSync } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { loadEnv, type ResolvedConfig, type UserConfigFnObject, type UserConfigFnPromise } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import viteConfig, { contentPublicKey, contentSecurityPolicy, settingsPlugin, updateConfiguration } from "../../vite.config";
 
 const directives = (policy: string) => Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
@@ -69,5 +74,66 @@ describe("the update configuration", () => {
       android: { downLoad_url: SETTINGS.VITE_ANDROID_DOWNLOAD_URL },
       release: "2027.01.01-00.00.00",
     });
+  });
+});
+
+describe("the code-update key", () => {
+  const rsa = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  const pem = rsa.publicKey.export({ type: "spki", format: "pem" }).toString().trim();
+  const lines = pem.split("\n");
+  const key = (value: string) => contentPublicKey({ VITE_CONTENT_PUBLIC_KEY: value });
+
+  it("takes a whole PEM RSA public key, over its lines or on one line as the shell's plugin reads it", () => {
+    expect(key(pem)).toBe(pem);
+    expect(key(lines.join(""))).toBe(lines.join(""));
+    expect(contentPublicKey({})).toBe("");
+  });
+
+  it.each([
+    ["its first line only", lines[0]!, /only its first line/],
+    ["a key cut short", [...lines.slice(0, 3), lines.at(-1)].join("\n"), /does not parse/],
+    ["a key without its last line", lines.slice(0, -1).join("\n"), /END PUBLIC KEY/],
+    ["the private key", rsa.privateKey.export({ type: "pkcs8", format: "pem" }).toString(), /private key/],
+    ["a PKCS#1 key", rsa.publicKey.export({ type: "pkcs1", format: "pem" }).toString(), /BEGIN PUBLIC KEY/],
+    ["an EC key", generateKeyPairSync("ec", { namedCurve: "prime256v1" }).publicKey.export({ type: "spki", format: "pem" }).toString(), /ec key/],
+  ])("refuses %s, saying how to write it", (_name, value, why) => {
+    expect(() => key(value)).toThrow(why);
+    expect(() => key(value)).toThrow(/VITE_CONTENT_PUBLIC_KEY[\s\S]*double quotes/);
+  });
+
+  it.each([
+    ["in double quotes over its lines", `"${pem}"`, true],
+    ["in double quotes on one line with \\n", `"${lines.join("\\n")}"`, true],
+    ["unquoted over its lines", pem, false],
+  ])("reads from .env %s: %s", (_name, written, whole) => {
+    const dir = mkdtempSync(join(tmpdir(), "tesmora-env-"));
+    try {
+      writeFileSync(join(dir, ".env"), `VITE_CONTENT_URL=https://content.example.com/\nVITE_CONTENT_PUBLIC_KEY=${written}\nVITE_MIN_NATIVE_INTERFACE=5\n`);
+      const env = loadEnv("production", dir, "VITE_");
+      if (whole) expect(contentPublicKey(env)).toBe(pem);
+      else expect(() => contentPublicKey(env)).toThrow(/only its first line/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("stops the build and the dev server on a key the shell cannot read", () => {
+    const configResolved = settingsPlugin({ VITE_CONTENT_PUBLIC_KEY: lines[0] }).configResolved as (config: ResolvedConfig) => void;
+    for (const command of ["build", "serve"] as const) expect(() => configResolved({ command } as ResolvedConfig)).toThrow(/VITE_CONTENT_PUBLIC_KEY/);
+  });
+});
+
+describe("the dev server", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it.each([
+    [undefined, "http://localhost:8090"],
+    ["9123", "http://localhost:9123"],
+  ])("passes the API and map paths to the stand-in on the port it was given (PORT=%s)", async (port, target) => {
+    vi.stubEnv("PORT", port);
+    const config = await (viteConfig as UserConfigFnPromise | UserConfigFnObject)({ mode: "development", command: "serve" });
+    const proxy = config.server?.proxy ?? {};
+    expect(Object.keys(proxy).sort()).toEqual(["/api", "/img", "/map", "/share"]);
+    for (const path of Object.keys(proxy)) expect(proxy[path], path).toBe(target);
   });
 });

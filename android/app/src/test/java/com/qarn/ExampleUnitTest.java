@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.qarn;
 
 import static org.junit.Assert.*;
 
