@@ -4,6 +4,7 @@ import App from "../../www/app/App";
 import { startFrameMarkup, startTabsMarkup } from "../../www/app/startFrame";
 import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_KEPT_COPY, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
 import { installHarness } from "../harness";
+import { LoadingState } from "../../www/app/dialog/Loading";
 
 const h = installHarness();
 
@@ -121,5 +122,20 @@ describe("the home tab's kept copy", () => {
     tab.innerHTML = `<div>${"岗".repeat(MAX_HOME_VIEW_CHARS)}</div>`;
     expect(keepHomeView(tab)).toBe(false);
     other.remove();
+  });
+});
+
+describe("the busy layer at start", () => {
+  it("hands on the taps made on it only while it stands for the start-up requests, its first showing", () => {
+    const layer = new LoadingState();
+    const handed: number[][] = [];
+    layer.startTaps = (x, y) => handed.push([x, y]);
+    layer.tapped(1, 1);
+    layer.show();
+    layer.tapped(2, 2);
+    layer.hide();
+    layer.show();
+    layer.tapped(3, 3);
+    expect(handed).toEqual([[2, 2]]);
   });
 });

@@ -11,7 +11,8 @@ import u from "./universe";
 import App from "./App";
 import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
-import { takeKeptCopy } from "./storedHomeView";
+import { takeKeptCopy, tapOnStartLayer } from "./storedHomeView";
+import Loading from "./dialog/Loading";
 import { readStoredToken } from "./session";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
@@ -70,6 +71,8 @@ export function receivedEvent(): void {
   // replaces the frame the start page shows at its first commit; the kept copy of the home tab is
   // taken out first, so that the tab can go on showing it until its own rows are drawn
   takeKeptCopy();
+  // a tap on the first screen while the start-up requests hold the busy layer is handed on
+  Loading.startTaps = tapOnStartLayer;
   sendStartRequests();
   // drawn in slices that give way to the browser: a tap meanwhile is noted on the frame and handed on
   const root = createRoot(document.getElementById("app")!);

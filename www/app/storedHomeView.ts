@@ -14,49 +14,123 @@ const START_TAB = "__startTab";
 export const SHOW_KEPT_COPY = "__showKeptCopy";
 /** The start page's template of each tab's toolbar and tab bar. */
 export const START_TABS_ID = "start-tabs";
+/** The mark of the record a tile, row or tab of the home tab shows; the kept copy carries it too. */
+const RECORD = "data-record";
 /** A tap older than this when the app can take it is dropped: the user has moved on. */
 const TAP_REPLAY_MS = 3000;
 const TAP_RETRY_MS = 50;
 
-interface NotedTap {
+export interface NotedTap {
   x: number;
   y: number;
   at: number;
+  /** The tap fell on the kept copy: it opens the record it fell on there, or nothing. */
+  copy?: boolean;
+  /** The record under the finger, where there was one. */
+  record?: string | null;
+}
+
+/** The mark of a record drawn on the home tab, e.g. `act:1`; nothing without an id. */
+export function recordMark(kind: string, id: unknown): { [RECORD]?: string } {
+  return typeof id === "number" || (typeof id === "string" && id !== "") ? { [RECORD]: `${kind}:${id}` } : {};
+}
+
+/** The record that an element of the home tab (or of its copy) belongs to. */
+export function recordOf(el: EventTarget | null | undefined): string | null {
+  return el instanceof Element ? (el.closest(`[${RECORD}]`)?.getAttribute(RECORD) ?? null) : null;
+}
+
+const fresh = (tap: NotedTap) => Date.now() - tap.at <= TAP_REPLAY_MS;
+
+/** What the finger would have touched but for the busy layer. */
+function underBusyLayer(x: number, y: number): Element | null {
+  return document.elementsFromPoint(x, y).find((el) => !el.closest(".loading-layer, #loading-layer")) ?? null;
+}
+
+/** A button of the app's own tab bar (not the start page's frame). */
+function tabButton(el: Element | null): HTMLElement | null {
+  const button = el?.closest("#app .main-tabbar > .tabbar__bar > .tabbar__button");
+  return button instanceof HTMLElement && !button.closest(".start-frame") ? button : null;
 }
 
 /**
- * Hands a tap that fell on the start page's frame, or on the kept copy, to what the app draws at
- * the same place now. Only a fresh tap, and only onto the app's own elements.
+ * Hands a tap that fell on the start page's frame, on the kept copy or on the start-up busy layer
+ * to what the app draws there now. Only a fresh tap, and only onto the app's own elements; one
+ * that fell on a record opens that record or nothing, wherever it is drawn now.
  */
 export function replayTap(tap: NotedTap | null | undefined, within: Element | null = document.getElementById("app")): boolean {
-  if (!tap || Date.now() - tap.at > TAP_REPLAY_MS || !within) return false;
-  const target = document.elementFromPoint(tap.x, tap.y);
-  // the busy layer of the start-up requests stands above it: the tap waits for the first reply
-  if (target?.closest(".loading-layer")) {
-    setTimeout(() => replayTap(tap, within), TAP_RETRY_MS);
+  if (!tap || !fresh(tap) || !within) return false;
+  if (tap.copy) {
+    noteCopyTap(tap);
     return true;
   }
+  const target = document.elementFromPoint(tap.x, tap.y);
+  if (target?.closest(".loading-layer")) {
+    // the tab bar answers at once; anything else waits for the first reply to lift the layer
+    const tab = tabButton(underBusyLayer(tap.x, tap.y));
+    if (tab) tab.click();
+    else setTimeout(() => replayTap(tap, within), TAP_RETRY_MS);
+    return true;
+  }
+  if (tap.record) return openRecord(tap, within);
   if (!(target instanceof HTMLElement) || !within.contains(target) || target.closest(".start-frame")) return false;
   // the copy still stands in for the home tab: the tap waits for the rows it shows
   if (target.closest("[data-kept-copy]")) {
-    noteCopyTap(tap);
+    noteCopyTap({ ...tap, copy: true, record: recordOf(target) });
     return true;
   }
   target.click();
   return true;
 }
 
-let copyTap: NotedTap | null = null;
-
-/** A tap on the kept copy, for the home tab to hand on once its own rows stand in its place. */
-export function noteCopyTap(tap: NotedTap): void {
-  copyTap = tap;
+/**
+ * A tap on the busy layer while it stands for the start-up requests, which would otherwise be lost:
+ * the tab bar answers it at once, anything else is handed on when the layer lifts. What it fell on
+ * is noted now, so that a redraw meanwhile cannot hand it to another record.
+ */
+export function tapOnStartLayer(x: number, y: number): void {
+  const below = underBusyLayer(x, y);
+  const tap: NotedTap = { x, y, at: Date.now() };
+  const tab = tabButton(below);
+  if (tab) tab.click();
+  else if (below?.closest("[data-kept-copy]")) noteCopyTap({ ...tap, copy: true, record: recordOf(below) });
+  else replayTap({ ...tap, record: recordOf(below) });
 }
 
-export function takeCopyTap(): NotedTap | null {
+/** Opens the record of the tap where the app draws it now, once it is drawn; nothing if it is gone. */
+function openRecord(tap: NotedTap, within: Element): boolean {
+  if (!tap.record || !fresh(tap)) return false;
+  const shown = [...within.querySelectorAll(`[${RECORD}]`)].find(
+    (el) => el.getAttribute(RECORD) === tap.record && !el.closest("[data-kept-copy], .start-frame"),
+  );
+  if (shown instanceof HTMLElement) shown.click();
+  // rows below the first come in over a few frames
+  else setTimeout(() => openRecord(tap, within), TAP_RETRY_MS);
+  return true;
+}
+
+let copyTap: NotedTap | null = null;
+/** The home tab once its own rows stand where the copy stood; null while the copy stands in. */
+let homeDrawn: Element | null = null;
+
+/** A tap on the kept copy: it opens the record it fell on once the home tab's own rows are drawn. */
+export function noteCopyTap(tap: NotedTap): void {
+  if (homeDrawn) openRecord(tap, homeDrawn);
+  else copyTap = tap;
+}
+
+/** The home tab's own rows now stand in the copy's place: a tap noted on the copy goes to its record. */
+export function copyReplaced(home: Element): void {
+  homeDrawn = home;
   const tap = copyTap;
   copyTap = null;
-  return tap;
+  if (tap) openRecord(tap, home);
+}
+
+/** The home tab is gone: nothing is handed to it any more. */
+export function homeGone(): void {
+  homeDrawn = null;
+  copyTap = null;
 }
 
 /** The tap the start page's script noted before the app's code ran, once. */
@@ -154,14 +228,17 @@ export const SHOW_STORED_VIEW = `(function () {
     for (var p = 0; p < pages.length; p++) pages[p].style.display = p === index ? "" : "none";
     return true;
   }
+  function within(el, e) {
+    var box = el.getBoundingClientRect();
+    return e.clientX >= box.left && e.clientX < box.right && e.clientY >= box.top && e.clientY < box.bottom;
+  }
   document.addEventListener("click", function (e) {
     var frame = document.querySelector("#app > .start-frame");
     if (!frame) return;
     // the frame is inert, so the tap is found by where it fell: the tab bar answers it at once
     var buttons = frame.querySelectorAll(".main-tabbar > .tabbar__bar > .tabbar__button");
     for (var i = 0; i < buttons.length; i++) {
-      var box = buttons[i].getBoundingClientRect();
-      if (e.clientX >= box.left && e.clientX < box.right && e.clientY >= box.top && e.clientY < box.bottom) {
+      if (within(buttons[i], e)) {
         if (showTab(frame, i)) {
           window.${START_TAB} = i;
           // an earlier tap elsewhere on the frame is left behind by this one
@@ -170,7 +247,16 @@ export const SHOW_STORED_VIEW = `(function () {
         }
       }
     }
-    window.${START_TAP} = { x: e.clientX, y: e.clientY, at: Date.now() };
+    var tap = { x: e.clientX, y: e.clientY, at: Date.now() };
+    // on the kept copy, the record under the finger: the app opens that one, wherever it draws it
+    var page = frame.querySelector(".tabbar__page");
+    if (page && page.firstChild && within(page, e)) {
+      tap.copy = true;
+      tap.record = null;
+      var marked = page.querySelectorAll("[${RECORD}]");
+      for (var m = 0; m < marked.length; m++) if (within(marked[m], e)) tap.record = marked[m].getAttribute("${RECORD}");
+    }
+    window.${START_TAP} = tap;
   }, true);
   // run by the entry once the frame has been painted: laying the copy out would hold that paint back
   window.${SHOW_KEPT_COPY} = function () {
@@ -191,7 +277,9 @@ export const SHOW_STORED_VIEW = `(function () {
       }
       for (var j = el.attributes.length - 1; j >= 0; j--) {
         var a = el.attributes[j];
-        if (/^on/i.test(a.name) || /^\\s*(javascript|vbscript|data):/i.test(a.value) && !/^data:image\\/(png|jpe?g|gif|webp)/i.test(a.value)) el.removeAttribute(a.name);
+        // as a browser reads an address: blanks and control characters anywhere do not count
+        var value = a.value.replace(/[\\u0000-\\u0020\\u007f-\\u009f]+/g, "");
+        if (/^on/i.test(a.name) || /^(javascript|vbscript|data):/i.test(value) && !/^data:image\\/(png|jpe?g|gif|webp)/i.test(value)) el.removeAttribute(a.name);
       }
     }
     tab.appendChild(box.content);
