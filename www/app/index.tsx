@@ -11,9 +11,10 @@ import u from "./universe";
 import App from "./App";
 import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
-import { takeKeptCopy, tapOnStartLayer } from "./storedHomeView";
+import { takeKeptCopy } from "./start/keptCopy";
+import { tapOnStartLayer } from "./start/taps";
+import { sendStartRequests } from "./start/requests";
 import Loading from "./dialog/Loading";
-import { readStoredToken } from "./session";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
@@ -38,22 +39,6 @@ export async function initialize(): Promise<void> {
   loadReplyCheck().catch((e) => console.error("reply check did not load", e));
   await platform().ready();
   receivedEvent();
-}
-
-/**
- * The requests the first screen makes when it mounts (the home feed's first page and its adverts,
- * the splash, then the root's login check, categories and dictionary), sent before it is drawn:
- * each mount step then takes the answer of its own request instead of sending it again, so the
- * replies, and the busy layer's end, come a first draw sooner.
- */
-export function sendStartRequests(): void {
-  appWide.token = readStoredToken();
-  Api.sendEarly("get", Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
-  Api.sendEarly("get", Api.GET_ROTATIONS);
-  Api.sendEarly("get", Api.QUERY_ADVERT, {});
-  Api.sendEarly("post", Api.VERIFY_TOKEN);
-  Api.sendEarly("get", Api.GET_POSITION);
-  Api.sendEarly("post", Api.QUERY_DICTIONARY, {});
 }
 
 export function receivedEvent(): void {

@@ -3,7 +3,7 @@ import { AppCtx } from "../AppContext";
 import TouchButton from "./TouchButton";
 import { Picture, SvgIcon } from "./Picture";
 import type { AppContext } from "../types";
-import { recordMark } from "../storedHomeView";
+import { recordMark } from "../start/taps";
 import hotThemes from "../img/热门主题.svg?raw";
 import likeWhite from "../img/点赞白.svg?raw";
 import noPicture from "../img/图片默认.svg?raw";

@@ -1,5 +1,5 @@
 import { Component } from "react";
-import { recordMark } from "../storedHomeView";
+import { recordMark } from "../start/taps";
 import "../style/component/home_tabs.css";
 
 export const DEFAULT_HOME_TABS = ["首页", "职业女性", "职业男性", "旅游", "出国"];
