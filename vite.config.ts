@@ -128,7 +128,8 @@ const NO_STYLE = "\0start-frame:no-style";
 /**
  * Writes the start frame (www/app/start/frame.tsx) into the start page's root element, drawn from
  * the app's own components at each build, so that the first paint needs none of the app's code;
- * after it the start page's one inline script (www/app/start/startPage.ts), allowed by its hash.
+ * before it the start page's one inline script (www/app/start/startPage.ts), allowed by its hash,
+ * so that the frame is never shown, and tapped, before the script listens for its taps.
  */
 function startFrame(): Plugin {
   let root = "";
@@ -168,7 +169,7 @@ function startFrame(): Plugin {
       const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
       return (
         html
-          .replace(ROOT_ELEMENT, `<div id="app">${markup}</div>\n    <script>${script}</script>`)
+          .replace(ROOT_ELEMENT, `<script>${script}</script>\n    <div id="app">${markup}</div>`)
           // a policy that allows inline scripts anyway (the dev server's) must not be narrowed by a hash
           .replace(/(http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/, (all, head: string, sources: string) =>
             sources.includes("'unsafe-inline'") ? all : `${head}${sources} ${hash}`,

@@ -1,7 +1,8 @@
 // The start page's own script, the one inline script its policy allows (by its hash). The build
-// writes `startPageScript()` into the start page after the frame. It runs before anything else,
-// so the function stands alone: it uses only its argument and the browser's own globals, and
-// none of the newer syntax an older web view would not parse; any failure leaves the empty frame.
+// writes `startPageScript()` into the start page just before the frame, so that it listens before
+// the frame can be tapped. It runs before anything else, so the function stands alone: it uses
+// only its argument and the browser's own globals, and none of the newer syntax an older web view
+// would not parse; any failure leaves the empty frame.
 import { START_NAMES, type StartNames } from "./names";
 
 type Globals = Record<string, unknown>;
