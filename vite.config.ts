@@ -154,18 +154,19 @@ export function settingsPlugin(env: Settings): Plugin {
 // ---------------------------------------------------------------- the start frame
 
 const ROOT_ELEMENT = '<div id="app"></div>';
-const START_FRAME = "app/startFrame.tsx";
+const START_FRAME = "app/start/frame.tsx";
 const NO_STYLE = "\0start-frame:no-style";
 
 /**
- * Writes the start frame (www/app/startFrame.tsx) into the start page's root element, drawn from
+ * Writes the start frame (www/app/start/frame.tsx) into the start page's root element, drawn from
  * the app's own components at each build, so that the first paint needs none of the app's code;
- * after it the one inline script that puts the home tab's kept copy in, allowed by its hash.
+ * before it the start page's one inline script (www/app/start/startPage.ts), allowed by its hash,
+ * so that the frame is never shown, and tapped, before the script listens for its taps.
  */
 function startFrame(): Plugin {
   let root = "";
   let server: ViteDevServer | undefined;
-  type FrameModule = { startFrameMarkup(): string; startTabsMarkup(): string; SHOW_STORED_VIEW: string };
+  type FrameModule = { startFrameMarkup(): string; startTabsMarkup(): string; startPageScript(): string };
   return {
     name: "tesmora:start-frame",
     configResolved(config) {
@@ -196,11 +197,11 @@ function startFrame(): Plugin {
           ).module;
       const markup = mod.startFrameMarkup() + mod.startTabsMarkup();
       if (/<script\b|\son\w+=/i.test(markup)) throw new Error("the start frame must be static markup");
-      const script = mod.SHOW_STORED_VIEW;
+      const script = mod.startPageScript();
       const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
       return (
         html
-          .replace(ROOT_ELEMENT, `<div id="app">${markup}</div>\n    <script>${script}</script>`)
+          .replace(ROOT_ELEMENT, `<script>${script}</script>\n    <div id="app">${markup}</div>`)
           // a policy that allows inline scripts anyway (the dev server's) must not be narrowed by a hash
           .replace(/(http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/, (all, head: string, sources: string) =>
             sources.includes("'unsafe-inline'") ? all : `${head}${sources} ${hash}`,

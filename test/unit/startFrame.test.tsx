@@ -1,9 +1,13 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import App from "../../www/app/App";
-import { startFrameMarkup, startTabsMarkup } from "../../www/app/startFrame";
-import { keepHomeView, MAX_HOME_VIEW_CHARS, SHOW_KEPT_COPY, SHOW_STORED_VIEW } from "../../www/app/storedHomeView";
+import { startFrameMarkup, startTabsMarkup } from "../../www/app/start/frame";
+import { keepHomeView, MAX_HOME_VIEW_CHARS } from "../../www/app/start/keptCopy";
+import { START_NAMES } from "../../www/app/start/names";
+import { startPageScript } from "../../www/app/start/startPage";
+import { sendStartRequests } from "../../www/app/start/requests";
 import { installHarness } from "../harness";
+import { LoadingState } from "../../www/app/dialog/Loading";
 
 const h = installHarness();
 
@@ -87,7 +91,7 @@ describe("the home tab's kept copy", () => {
     document.head.querySelectorAll("script").forEach((s) => s.remove());
   });
 
-  const showKeptCopy = () => (window as any)[SHOW_KEPT_COPY]();
+  const showKeptCopy = () => (window as any)[START_NAMES.showKeptCopy]();
 
   function startPage(version = entry): HTMLElement {
     // as the parser leaves it: a script element that is not run here
@@ -105,21 +109,58 @@ describe("the home tab's kept copy", () => {
     const tab = document.createElement("div");
     tab.innerHTML = '<div class="page"><div class="advertRoot"><img src="/r/1.svg"></div><div data-testid="job-item" class="jobView">前端开发</div></div>';
     expect(keepHomeView(tab, [".advertRoot"])).toBe(true);
-    window.eval(SHOW_STORED_VIEW);
+    window.eval(startPageScript());
     // the entry puts it in once the frame has been painted
     expect(app.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe("");
     showKeptCopy();
     expect(app.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe('<div class="page"><div class="advertRoot"></div><div class="jobView">前端开发</div></div>');
-    expect((window as any)[SHOW_KEPT_COPY]).toBeUndefined();
+    expect((window as any)[START_NAMES.showKeptCopy]).toBeUndefined();
     app.remove();
 
     // a copy from another build is not shown, nor one too large to keep
     const other = startPage("./assets/index-def456.js");
-    window.eval(SHOW_STORED_VIEW);
+    window.eval(startPageScript());
     showKeptCopy();
     expect(other.querySelector(".start-frame .tabbar__page")!.innerHTML).toBe("");
     tab.innerHTML = `<div>${"岗".repeat(MAX_HOME_VIEW_CHARS)}</div>`;
     expect(keepHomeView(tab)).toBe(false);
     other.remove();
+  });
+});
+
+describe("the busy layer at start", () => {
+  it("hands on the taps made on it only while it stands for the start-up requests, its first showing", () => {
+    const layer = new LoadingState();
+    const handed: number[][] = [];
+    layer.startTaps = (x, y) => handed.push([x, y]);
+    layer.tapped(1, 1);
+    layer.show();
+    layer.tapped(2, 2);
+    layer.hide();
+    layer.show();
+    layer.tapped(3, 3);
+    expect(handed).toEqual([[2, 2]]);
+  });
+});
+
+describe("the start-up requests", () => {
+  it("are each taken by the very request the app makes when it mounts, so that none goes out twice", async () => {
+    const answered = globalThis.fetch;
+    const early: { path: string; res: Promise<Response> }[] = [];
+    vi.stubGlobal("fetch", (input: string, init?: RequestInit) => {
+      const res = answered(input, init);
+      early.push({ path: new URL(input, "http://localhost").pathname.replace(/^\/api/, ""), res });
+      return res;
+    });
+    sendStartRequests();
+    vi.stubGlobal("fetch", answered);
+    expect(early.length).toBeGreaterThan(0);
+
+    render(<App animated={false} />);
+    await h.settle();
+    const paths = early.map((r) => r.path);
+    expect(h.sent.map((r) => r.path).filter((path) => paths.includes(path))).toEqual(paths);
+    // an early answer nobody read was sent for nothing
+    expect(await Promise.all(early.map(async (r) => [r.path, (await r.res).bodyUsed]))).toEqual(paths.map((path) => [path, true]));
   });
 });

@@ -9,7 +9,7 @@ import { Navigator, renderPage } from "./navigator";
 import { openPage, prefetchFrom } from "./navigator/registry";
 import { platform } from "./platform";
 import { MAP_APPS } from "./platform/otherApps";
-import { replayTap, takeStartTap } from "./storedHomeView";
+import { replayTap, takeStartTap } from "./start/taps";
 import { asUser, bindContext, bindLoginOpener, readStoredToken, readStoredUser, startTokenWatch } from "./session";
 import type { AppContext, ContextState, Dict, DictionaryRow, PositionTree, Route } from "./types";
 import Main from "./page/Main";

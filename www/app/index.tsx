@@ -11,8 +11,10 @@ import u from "./universe";
 import App from "./App";
 import { Api, loadReplyCheck } from "./api/Api";
 import { openPage, type PageData, type PageName } from "./navigator/registry";
-import { takeKeptCopy } from "./storedHomeView";
-import { readStoredToken } from "./session";
+import { takeKeptCopy } from "./start/keptCopy";
+import { tapOnStartLayer } from "./start/taps";
+import { sendStartRequests } from "./start/requests";
+import Loading from "./dialog/Loading";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
@@ -39,22 +41,6 @@ export async function initialize(): Promise<void> {
   receivedEvent();
 }
 
-/**
- * The requests the first screen makes when it mounts (the home feed's first page and its adverts,
- * the splash, then the root's login check, categories and dictionary), sent before it is drawn:
- * each mount step then takes the answer of its own request instead of sending it again, so the
- * replies, and the busy layer's end, come a first draw sooner.
- */
-export function sendStartRequests(): void {
-  appWide.token = readStoredToken();
-  Api.sendEarly("get", Api.DATA_MENUS_AND_ACTIVITY, { page: 1 });
-  Api.sendEarly("get", Api.GET_ROTATIONS);
-  Api.sendEarly("get", Api.QUERY_ADVERT, {});
-  Api.sendEarly("post", Api.VERIFY_TOKEN);
-  Api.sendEarly("get", Api.GET_POSITION);
-  Api.sendEarly("post", Api.QUERY_DICTIONARY, {});
-}
-
 export function receivedEvent(): void {
   if (platform().isIPhoneX()) {
     document.documentElement.setAttribute("data-notch-portrait", "");
@@ -70,6 +56,8 @@ export function receivedEvent(): void {
   // replaces the frame the start page shows at its first commit; the kept copy of the home tab is
   // taken out first, so that the tab can go on showing it until its own rows are drawn
   takeKeptCopy();
+  // a tap on the first screen while the start-up requests hold the busy layer is handed on
+  Loading.startTaps = tapOnStartLayer;
   sendStartRequests();
   // drawn in slices that give way to the browser: a tap meanwhile is noted on the frame and handed on
   const root = createRoot(document.getElementById("app")!);

@@ -7,6 +7,7 @@ import pic1 from "../img/兴趣娱乐.svg?raw";
 import pic2 from "../img/理财投资.svg?raw";
 import pic3 from "../img/女性购物.svg?raw";
 import pic4 from "../img/兴趣娱乐-橙.svg?raw";
+import { recordMark } from "../start/taps";
 import "../style/component/home_smollTabs.css";
 
 /** The app's own strip pictures, as SVG markup. */
@@ -72,6 +73,7 @@ export class home_smollTabs extends Component<Home_smallTabsProps, State> {
           {labels.map((label, i) => (
             <div
               key={`${i}-${label}`}
+              {...recordMark("strip", label)}
               className={`smollTab ${i === index ? "smollTabCheck" : "smollTabUnCheck"}`}
               style={{ width }}
               aria-selected={i === index}

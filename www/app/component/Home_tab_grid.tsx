@@ -3,6 +3,7 @@ import { AppCtx } from "../AppContext";
 import TouchButton from "./TouchButton";
 import { Picture, SvgIcon } from "./Picture";
 import type { AppContext } from "../types";
+import { recordMark } from "../start/taps";
 import hotThemes from "../img/热门主题.svg?raw";
 import likeWhite from "../img/点赞白.svg?raw";
 import noPicture from "../img/图片默认.svg?raw";
@@ -52,6 +53,8 @@ export interface Home_tab_gridProps {
   maxCol?: number;
   maxRow?: number;
   onClickTab?: (index: number, item: GridItem) => void;
+  /** What kind of record the items are: each tile then carries its item's mark. */
+  recordKind?: string;
 }
 
 /** A titled grid of picture tiles (hot themes, recommended companies). */
@@ -89,6 +92,7 @@ export class Home_tab_grid extends Component<Home_tab_gridProps> {
               className="enterprise"
               style={{ width: tileWidth, marginLeft: i % maxCol === 0 ? 0 : 10 }}
               data-testid="grid-tile"
+              {...(this.props.recordKind ? recordMark(this.props.recordKind, item?.id) : {})}
               onClick={() => onClickTab?.(i, item)}
             >
               <Picture className="enterpriseImg" src={item?.advertisement} fallback={noPicture} style={{ width: tileWidth, height: tileHeight }} />

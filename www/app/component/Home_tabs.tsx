@@ -1,4 +1,5 @@
 import { Component } from "react";
+import { recordMark } from "../start/taps";
 import "../style/component/home_tabs.css";
 
 export const DEFAULT_HOME_TABS = ["首页", "职业女性", "职业男性", "旅游", "出国"];
@@ -39,6 +40,7 @@ export class Home_tabs extends Component<Home_tabsProps, State> {
           {labels.map((label, i) => (
             <div
               key={`${i}-${label}`}
+              {...recordMark("tab", label)}
               role="tab"
               aria-selected={i === index}
               className={`tab ${i === index ? "tabCheck" : "tabUnCheck"}`}

@@ -39,6 +39,8 @@ export interface JobItemProps extends JobRowFields {
   onClickRight?: () => void;
   showIcon?: boolean;
   showToudi?: boolean;
+  /** The mark of the record the row shows, where the list keeps one. */
+  record?: Record<string, string>;
 }
 
 /** A position row: company, position and salary above education, years and place. */
@@ -59,7 +61,7 @@ export class JobItems extends Component<JobItemProps> {
   override render() {
     const { icon, orgname, minSalary, maxSalary, positionName, education, address, yearOfWork, showIcon, showToudi } = this.props;
     return (
-      <TouchButton className="jobView" data-testid="job-item" onClick={() => this.props.onClick?.()}>
+      <TouchButton {...this.props.record} className="jobView" data-testid="job-item" onClick={() => this.props.onClick?.()}>
         <div className="jobText">
           <div className="jobLine">
             <span className="jobCell jobOrg">{orgname}</span>

@@ -4,15 +4,27 @@ import type { LoadingHandle } from "../global";
 import "./loading.css";
 
 /** The busy indicator: one on/off state, not counted. */
-class LoadingState extends LayerState implements LoadingHandle {
+export class LoadingState extends LayerState implements LoadingHandle {
   alertStatus = false;
+  /**
+   * Where a tap on the layer goes while it stands for the start-up requests, its first showing: a
+   * tap the user made on the app's first screen is handed on rather than lost. Later showings
+   * take every tap.
+   */
+  startTaps: ((x: number, y: number) => void) | null = null;
+  private startUp = true;
 
   show = (): void => this.set(true);
   hide = (): void => this.set(false);
 
+  tapped = (x: number, y: number): void => {
+    if (this.startUp && this.alertStatus) this.startTaps?.(x, y);
+  };
+
   private set(shown: boolean): void {
     if (this.alertStatus === shown) return;
     this.alertStatus = shown;
+    if (!shown) this.startUp = false;
     this.changed();
   }
 }
@@ -45,7 +57,7 @@ export function LoadingView({ state }: { state: LoadingState }) {
   const shown = useSyncExternalStore(state.subscribe, () => state.alertStatus);
   if (!shown) return null;
   return (
-    <div className="loading-layer" data-testid="loading">
+    <div className="loading-layer" data-testid="loading" onClick={(e) => state.tapped(e.clientX, e.clientY)}>
       <Sheet />
     </div>
   );

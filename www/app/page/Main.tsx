@@ -15,7 +15,7 @@ import Main_Activity from "./Main_Activity";
 import Main_Apply from "./Main_Apply";
 import Main_User from "./Main_User";
 import { openPage } from "../navigator/registry";
-import { startTab } from "../storedHomeView";
+import { startTab } from "../start/taps";
 import { MainFrame, MainTabButton, TAB_LOOKS, titles, type TabLook } from "./mainTabs";
 
 export { titles };

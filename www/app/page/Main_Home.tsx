@@ -10,7 +10,8 @@ import Home_tab_grid, { type GridItem } from "../component/Home_tab_grid";
 import Advert from "../component/Advert";
 import JobItem from "../component/JobItem";
 import { placeText } from "../utils/jobFormat";
-import { adoptKeptCopy, hasKeptCopy, keepHomeView, noteCopyTap, replayTap, takeCopyTap } from "../storedHomeView";
+import { adoptKeptCopy, hasKeptCopy, keepHomeView } from "../start/keptCopy";
+import { copyReplaced, homeGone, noteCopyTap, recordMark, recordOf } from "../start/taps";
 import { openActivity, openJob, openOrganization } from "./open";
 import { isRecord } from "./open/fetch";
 import { SvgIcon } from "../component/Picture";
@@ -242,6 +243,7 @@ export default class Main_Home extends Rclass<PageProps, State> {
       education={rowData.education}
       yearOfWork={rowData.yearOfWork}
       address={placeText(rowData.city, rowData.area)}
+      record={recordMark("po", rowData.id)}
       onClick={() => void this._clickJob(Number(rowID), rowData)}
     />
   );
@@ -261,8 +263,8 @@ export default class Main_Home extends Rclass<PageProps, State> {
       <div className="homeHeader" style={width ? { width } : undefined}>
         {tabIndex === 0 ? <Advert adverts={adverts} onClickAdvert={(r) => void this._clickAdvert(r)} /> : null}
         <Home_smallTabs tabs={smollTabKeys} icons={icons} onChangeTab={this._changeSmollTabs} />
-        <Home_tab_grid data={activitys} title="热门主题" titleImg={hotThemesPicture} showNumber onClickTab={(i, item) => void this._clickTheme(i, item)} />
-        <Home_tab_grid data={organizations} title="企业推荐" titleImg={companiesPicture} onClickTab={(i, item) => void this._clickEnterprise(i, item)} />
+        <Home_tab_grid data={activitys} recordKind="act" title="热门主题" titleImg={hotThemesPicture} showNumber onClickTab={(i, item) => void this._clickTheme(i, item)} />
+        <Home_tab_grid data={organizations} recordKind="org" title="企业推荐" titleImg={companiesPicture} onClickTab={(i, item) => void this._clickEnterprise(i, item)} />
         {this._renderTabTitle()}
       </div>
     );
@@ -294,16 +296,18 @@ export default class Main_Home extends Rclass<PageProps, State> {
     }
   }
 
+  override componentDidMount(): void {
+    if (!this.state.copy && this.feedBox.current) copyReplaced(this.feedBox.current);
+  }
+
   override componentWillUnmount(): void {
     this.keepTimer?.cancel();
+    homeGone();
   }
 
   override componentDidUpdate(_props: PageProps, before: State): void {
-    // a tap on the copy goes to the row now drawn in its place
-    if (before.copy && !this.state.copy) {
-      const tap = takeCopyTap();
-      if (tap) setTimeout(() => replayTap(tap, this.feedBox.current), 0);
-    }
+    // a tap on the copy goes to the record it fell on, now drawn by the tab itself
+    if (before.copy && !this.state.copy && this.feedBox.current) copyReplaced(this.feedBox.current);
   }
 
   _dropCopy(): void {
@@ -317,7 +321,11 @@ export default class Main_Home extends Rclass<PageProps, State> {
     if (nodes) box.append(nodes);
   };
 
-  _tapOnCopy = (e: MouseEvent<HTMLDivElement>): void => noteCopyTap({ x: e.clientX, y: e.clientY, at: Date.now() });
+  _tapOnCopy = (e: MouseEvent<HTMLDivElement>): void => {
+    // the copy is a picture of the tab: nothing in it acts, not even a link
+    e.preventDefault();
+    noteCopyTap({ x: e.clientX, y: e.clientY, at: Date.now(), copy: true, record: recordOf(e.target) });
+  };
 
   _onShow = (): void => {
     this.shown = true;

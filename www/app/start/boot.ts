@@ -1,5 +1,8 @@
-// Start-up in steps: React and the app are each compiled and run in a task of their own, so that a
-// tap on the start page's frame is taken between them instead of after all of the app's code.
+// The start page's entry. Start-up in steps: React and the app are each compiled and run in a task
+// of their own, so that a tap on the start page's frame is taken between them instead of after all
+// of the app's code.
+import { START_NAMES } from "./names";
+
 // a message, not a timer: a task of its own that no clock (or throttled timer) holds back
 const nextTask = () =>
   new Promise<void>((ok) => {
@@ -37,9 +40,9 @@ function framePainted(): Promise<void> {
 void (async () => {
   await framePainted();
   // the home tab as it was last drawn, put in by the start page's own script
-  (window as unknown as Record<string, (() => void) | undefined>).__showKeptCopy?.();
+  (window as unknown as Record<string, (() => void) | undefined>)[START_NAMES.showKeptCopy]?.();
   await nextTask();
   await import("react-dom/client");
   await nextTask();
-  await import("./index");
+  await import("../index");
 })();

@@ -2,15 +2,14 @@
 // the first commit draws them, made from the same parts at build time. React replaces it then.
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
-import { AppCtx, startContext } from "./AppContext";
-import { Navigator } from "./navigator/Navigator";
-import Header from "./component/Header";
-import { MainFrame, MainTabButton, TAB_LOOKS } from "./page/mainTabs";
-import type { TabSpec } from "./navigator/Tabbar";
+import { AppCtx, startContext } from "../AppContext";
+import { Navigator } from "../navigator/Navigator";
+import Header from "../component/Header";
+import { MainFrame, MainTabButton, TAB_LOOKS } from "../page/mainTabs";
+import type { TabSpec } from "../navigator/Tabbar";
+import { START_NAMES } from "./names";
 
-import { START_TABS_ID } from "./storedHomeView";
-
-export { SHOW_STORED_VIEW } from "./storedHomeView";
+export { startPageScript } from "./startPage";
 
 const tabs = (index: number): TabSpec[] =>
   TAB_LOOKS.map((look) => ({ key: String(look.index), content: null, tab: <MainTabButton look={look} selected={look.index === index} /> }));
@@ -47,5 +46,5 @@ function frameOn(index: number): string {
  */
 export function startTabsMarkup(): string {
   const variants = TAB_LOOKS.map(({ index }) => `<div data-tab="${index}">${frameOn(index)}</div>`);
-  return `<template id="${START_TABS_ID}">${variants.join("")}</template>`;
+  return `<template id="${START_NAMES.tabsTemplate}">${variants.join("")}</template>`;
 }
