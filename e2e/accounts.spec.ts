@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { test, expect, seedStore, SEEKER, type Server } from "./fixtures";
@@ -189,22 +190,31 @@ test("change the avatar and the nickname and see them after a restart", async ({
   expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([200, 200]);
 });
 
-test("a picture file that does not decode is told and the avatar stays", async ({ page, server }) => {
-  await loggedInAs(page, await server.login());
-  await openUserInfo(page);
-  const avatar = page.getByTestId("UserInfo").locator(".rowRightAvatar");
-  const before = await avatar.getAttribute("src");
-  const chooser = page.waitForEvent("filechooser");
-  await avatar.tap();
-  await page.getByRole("dialog").getByRole("button", { name: "从相册选一张" }).tap();
+const PORTRAIT = readFileSync(new URL("./portrait.png", import.meta.url));
+
+for (const [what, file] of [
   // a PNG cut short after its header
-  await (await chooser).setFiles({ name: "broken.png", mimeType: "image/png", buffer: png(40, 40).subarray(0, 40) });
-  await confirm(page, "照片处理失败，请重新选择");
-  await expect(avatar).toHaveAttribute("src", before!);
-  const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
-  await page.locator(".bottom-button").getByText("保存").tap();
-  expect(new URLSearchParams((await saved).postData() ?? "").get("avatar")).toBe("");
-});
+  ["that does not decode", png(40, 40).subarray(0, 40)],
+  // the web view takes these as loaded
+  ["cut short: its top rows decode", PORTRAIT.subarray(0, PORTRAIT.length / 2)],
+  ["cut before its first row: it draws nothing", PORTRAIT.subarray(0, Math.floor(PORTRAIT.length * 0.2))],
+] as const) {
+  test(`a picture file ${what} is told and the avatar stays`, async ({ page, server }) => {
+    await loggedInAs(page, await server.login());
+    await openUserInfo(page);
+    const avatar = page.getByTestId("UserInfo").locator(".rowRightAvatar");
+    const before = await avatar.getAttribute("src");
+    const chooser = page.waitForEvent("filechooser");
+    await avatar.tap();
+    await page.getByRole("dialog").getByRole("button", { name: "从相册选一张" }).tap();
+    await (await chooser).setFiles({ name: "broken.png", mimeType: "image/png", buffer: file });
+    await confirm(page, "照片处理失败，请重新选择");
+    await expect(avatar).toHaveAttribute("src", before!);
+    const saved = page.waitForRequest((r) => r.url().endsWith("/user/updateUser"));
+    await page.locator(".bottom-button").getByText("保存").tap();
+    expect(new URLSearchParams((await saved).postData() ?? "").get("avatar")).toBe("");
+  });
+}
 
 test.describe("with a login that runs out in 8 s", () => {
   test.use({ serverOptions: { tokenLifetimeMs: 8000 } });

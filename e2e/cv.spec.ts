@@ -179,6 +179,29 @@ test.describe("resumes", () => {
     await expect(page.getByTestId("cv-row")).toHaveCount(1);
   });
 
+  test("a photo whose file is cut short is told, and the resume keeps its photo", async ({ page, server }) => {
+    await logIn(page, server);
+    await start(page);
+    await pushPage(page, "CV_List", "cv_list", { cvs: [] });
+    await page.getByTestId("cv-row").first().tap();
+    await settled(page);
+    await page.getByRole("button", { name: "编辑" }).tap();
+    await settled(page);
+    const photo = page.locator(".cv-form__photo img");
+    const before = await photo.getAttribute("src");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "照片" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "从相册选一张" }).tap();
+    // the web view takes such a file as loaded, and draws only its top rows
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PHOTO.subarray(0, PHOTO.length / 2) });
+    await confirmAlert(page, "照片处理失败，请重新选择");
+    await expect(photo).toHaveAttribute("src", before!);
+    const saved = page.waitForRequest((r) => r.url().endsWith("/cv/saveCv"));
+    await toolbarSave(page).tap();
+    expect(JSON.parse((await saved).postData() ?? "{}").photo).toBe("");
+    await confirmAlert(page, "简历更新成功");
+  });
+
   test("a listed resume opens in its view, is edited and the view shows the change; swiping deletes it", async ({ page, server }) => {
     await logIn(page, server);
     await start(page);

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 // The employer workspace against the stand-in, reached from the user centre: registering an
 // organization, its profile, its positions with their recruitment switch, and the received resumes,
 // whose first opening the job seeker then sees in the applications tab. Also every entry of the user centre.
@@ -11,6 +12,8 @@ const PICTURE = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAHgAAABQCAIAAABd+SbeAAAAg0lEQVR42u3QQQ0AAAgEoItjbVsYzxbOBxsJSE1zIApEi0a0aNEWRItGtGjRFkSLRrRo0YgWjWjRohEtGtGiRSNaNKJFi0a0aESLFo1o0YgWLRrRohEtWjSiRSNatGhEi0a0aNGIFo1o0aIRLRrRokUjWjSiRYtGtGhEixaNaNGI/mMBYepoydN140gAAAAASUVORK5CYII=",
   "base64",
 );
+
+const PORTRAIT = readFileSync(new URL("./portrait.png", import.meta.url));
 
 const top = (page: Page) => page.locator(".navigator__page:not(.navigator__page--leave)").last();
 const dialog = (page: Page) => page.locator(".adm-dialog");
@@ -203,6 +206,23 @@ test.describe("employer workspace", () => {
     const org = (await server.api("/userOrg/queryOrganizationsByUserId", {}, env.token)).data[0];
     expect(org).toMatchObject({ nickName: "云帆", welfare: expect.stringContaining("包住") });
     expect(org.icon).toMatch(/^data:image\/png;base64,/);
+  });
+
+  test("a logo whose file is cut short is told, and the profile keeps its logo", async ({ page, server }) => {
+    const env = await openOrgSection(page, server, "基本信息");
+    const logo = top(page).getByRole("button", { name: "标志", exact: true }).locator("img");
+    const before = await logo.getAttribute("src");
+    await top(page).getByRole("button", { name: "标志", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await dialog(page).getByRole("button", { name: "从相册选一张" }).tap();
+    // the web view takes such a file as loaded, and draws only its top rows
+    await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: PORTRAIT.subarray(0, PORTRAIT.length / 2) });
+    await answer(page, "照片处理失败，请重新选择");
+    await expect(logo).toHaveAttribute("src", before!);
+    await bar(page).tap();
+    await answer(page, "企业信息更新成功");
+    const org = (await server.api("/userOrg/queryOrganizationsByUserId", {}, env.token)).data[0];
+    expect(org.icon).not.toMatch(/^data:/);
   });
 
   test("a new position whose answer is lost on the way back is found in the list and published once", async ({ page, server }) => {

@@ -243,3 +243,51 @@ for (const width of [360, 414]) {
     });
   });
 }
+
+test.describe("the stored feed in a full store", () => {
+  test("a long scroll that fills the store keeps the first page, and a start without the server draws it", async ({ page, server }) => {
+    const first = await serverFeed(server, 1);
+    const firstKey = '/resource/queryCategoryAndData:{"page":1}';
+    await page.goto("/");
+    await expect(rowNames(page)).toHaveText(names(first[0].positionAndOrganization));
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, firstKey)).toBe(true);
+
+    // the later pages are bulky (a category nobody has selected carries long texts)
+    const BULK = 300_000;
+    await page.route(FEED, async (route) => {
+      if (new URL(route.request().url()).searchParams.get("page") === "1") return route.continue();
+      const reply = await (await route.fetch()).json();
+      const row = { ...first[0].positionAndOrganization[0], content: "岗".repeat(BULK) };
+      reply.data.push({ name: "更多", children: [], positionAndOrganization: [row] });
+      await route.fulfill({ json: reply });
+    });
+    // the rest of the store is taken but for room for one and a half of them
+    await page.evaluate((room) => {
+      localStorage.setItem("gap", "g".repeat(room));
+      let i = 0;
+      for (const size of [1 << 18, 1 << 14, 1 << 10, 1 << 6]) {
+        try {
+          for (;;) localStorage.setItem(`filler${i++}`, "f".repeat(size));
+        } catch {
+          // full at this size: go on with a smaller one
+        }
+      }
+      localStorage.removeItem("gap");
+    }, BULK * 1.5);
+
+    for (const pageNo of [2, 3]) {
+      const answered = page.waitForResponse((r) => r.url().includes(`/resource/queryCategoryAndData?page=${pageNo}`));
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await answered;
+      await expect(rowNames(page)).toHaveCount(5 * pageNo);
+    }
+
+    // the next start has no server, and no kept copy of the tab to show instead
+    await page.unroute(FEED);
+    await page.route("**/api/**", (route) => route.abort());
+    await page.addInitScript(() => localStorage.removeItem("startView:home"));
+    await page.reload();
+    await expect(rowNames(page)).toHaveText(names(first[0].positionAndOrganization));
+    await expect(topTabs(page)).toHaveText(names(first));
+  });
+});

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { filterCode, filterLoginPassword, filterPassword, filterPhone } from "../../www/app/utils/accountInput";
 import { CheckUtil } from "../../www/app/utils/CheckUitl";
 import { Countdown } from "../../www/app/utils/countdown";
-import { pictureMediaType } from "../../www/app/utils/photo";
+import { encodePicture, pictureMediaType, PictureEncodeError } from "../../www/app/utils/photo";
 
 describe("entry filters of the account forms", () => {
   it.each<[string, (t: string) => string, string, string]>([
@@ -62,6 +62,26 @@ describe("the media type of a picture", () => {
     ["blob:http://localhost/123#shot.JPG", "image/jpeg"],
   ])("%s -> %s", (address, type) => {
     expect(pictureMediaType(address)).toBe(type);
+  });
+});
+
+describe("a picture redrawn for a save", () => {
+  it.each<[string, number, boolean]>([
+    ["that draws no pixel is refused", 0, false],
+    ["that draws one pixel is encoded", 1, true],
+  ])("%s", (_case, opaque, encoded) => {
+    const pixels = new Uint8ClampedArray(4 * 4);
+    if (opaque) pixels[7] = 255;
+    const canvas = { width: 0, height: 0, getContext: () => ({ drawImage() {}, getImageData: () => ({ data: pixels }) }), toDataURL: (t: string) => `data:${t};base64,AAAA` };
+    const create = document.createElement.bind(document);
+    const spy = vi.spyOn(document, "createElement").mockImplementation(((tag: string) => (tag === "canvas" ? canvas : create(tag))) as typeof document.createElement);
+    try {
+      const encode = () => encodePicture({ complete: true, naturalWidth: 2, naturalHeight: 2 } as HTMLImageElement, 2, 2, "a.jpg");
+      if (encoded) expect(encode()).toBe("data:image/jpeg;base64,AAAA");
+      else expect(encode).toThrow(PictureEncodeError);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api, REQUEST_FAILED_TEXT, REQUEST_TIMEOUT_MS } from "../../www/app/api/Api";
-import { cacheKey, clearCacheExceptHomeFeed, flushCached, MAX_ENTRIES, readCached, storeCached, storeCachedSoon, storeSessionValue } from "../../www/app/api/queryCache";
+import { cacheKey, clearCacheExceptHomeFeed, flushCached, readCached, storeCached, storeCachedSoon, storeSessionValue } from "../../www/app/api/queryCache";
 import { APP, appWide } from "../../www/app/global";
 import Loading from "../../www/app/dialog/Loading";
 import { bindLoginOpener } from "../../www/app/session";
@@ -331,11 +331,32 @@ describe("reply cache", () => {
     expect(alerts).toHaveLength(2);
   });
 
-  it("drops the oldest replies beyond its limit", () => {
-    for (let i = 0; i < MAX_ENTRIES + 5; i++) storeCached("/q/query", { i }, { code: "200", data: i });
-    expect(fake.store.getItem(cacheKey("/q/query", { i: 0 }))).toBeNull();
-    expect(fake.store.getItem(cacheKey("/q/query", { i: 5 }))).not.toBeNull();
-    expect(fake.store.keys().filter((k) => k.startsWith("/q/query"))).toHaveLength(MAX_ENTRIES);
+  it("keeps every reply however many, and a full store gives up those no start reads before the feed's first page", () => {
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    for (let page = 1; page <= 250; page++) storeCached(feed, { page }, { code: "200", data: [page] });
+    expect(fake.store.keys().filter((k) => k.startsWith(feed))).toHaveLength(250);
+    // the store is full after a long scroll: the first page, written first, is the oldest
+    fake.capacity = fake.persisted.size;
+    storeCached(feed, { page: 251 }, { code: "200", data: [251] });
+    storeCached(feed, { page: 252 }, { code: "200", data: [252] });
+    const kept = (page: number) => fake.persisted.has(cacheKey(feed, { page }));
+    expect([1, 2, 3, 4, 251, 252].map(kept)).toEqual([true, false, false, true, true, true]);
+    storeCached(feed, { page: 1 }, { code: "200", data: ["newer"] });
+    expect(JSON.parse(fake.persisted.get(cacheKey(feed, { page: 1 }))!).data).toEqual(["newer"]);
+    // the index lists what is stored, so that a later write can make room from it
+    const index = JSON.parse(fake.persisted.get("queryCache:index")!) as string[];
+    expect(new Set(index)).toEqual(new Set(fake.store.keys().filter((k) => k.startsWith(feed))));
+  });
+
+  it("leaves the feed's first page stored when a reply no start reads finds no room", () => {
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    storeCached(feed, { page: 1 }, { code: "200", data: ["first"] });
+    fake.capacity = fake.persisted.size;
+    // a reply no start reads finds no room: the first page stays
+    storeCached(feed, { page: 2 }, { code: "200", data: [2] });
+    expect(fake.persisted.has(cacheKey(feed, { page: 2 }))).toBe(false);
+    expect(JSON.parse(fake.persisted.get(cacheKey(feed, { page: 1 }))!).data).toEqual(["first"]);
+    expect(readCached(feed, { page: 1 }, (e) => e as never)?.data).toEqual(["first"]);
   });
 
   it("makes room for the session when the store is full, keeping the home feed while it can", () => {
@@ -430,6 +451,31 @@ describe("reply cache", () => {
       expect(idle).toHaveLength(0);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each<[string, () => void]>([
+    ["closed", () => dispatchEvent(new Event("pagehide"))],
+    [
+      "hidden",
+      () => {
+        vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+        document.dispatchEvent(new Event("visibilitychange", { bubbles: true }));
+      },
+    ],
+  ])("writes the replies waiting for an idle moment at once when the page is %s", (_case, leave) => {
+    flushCached();
+    const feed = Api.DATA_MENUS_AND_ACTIVITY;
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      for (const page of [1, 2]) storeCachedSoon(feed, { page }, { code: "200", data: [page] });
+      expect(fake.persisted.has(cacheKey(feed, { page: 1 }))).toBe(false);
+      leave();
+      expect([1, 2].map((page) => JSON.parse(fake.persisted.get(cacheKey(feed, { page }))!).data)).toEqual([[1], [2]]);
+    } finally {
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }
   });

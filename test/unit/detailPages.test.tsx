@@ -10,7 +10,7 @@ import Activity from "../../www/app/page/Activity";
 import Job from "../../www/app/page/Job";
 import Organization from "../../www/app/page/Organization";
 import { RESUMES_FAILED } from "../../www/app/page/open/deliver";
-import { dialable } from "../../www/app/page/open/call";
+import { dialable, NO_NUMBER } from "../../www/app/page/open/call";
 import { resetRegistry } from "../../www/app/navigator/registry";
 import { SHARE_CHOICES } from "../../www/app/page/open/share";
 import type { Act, Org, Po } from "../../www/app/types";
@@ -63,7 +63,7 @@ describe("Job's bottom bar", () => {
     ["seen", [{ type: 1 }, { type: 3 }], "0571-88880005", [{ text: "拨打电话", flex: 6 }, { text: "已投递", disabled: true, flex: 4 }]],
     ["a type that is no list", { type: 3 }, "", [{ text: "投递简历", disabled: false, flex: 4 }]],
     ["without a phone", [{ type: 2 }], null, [{ text: "已投递", disabled: true, flex: 4 }]],
-    ["with a phone text holding no digits", [], "暂无", [{ text: "投递简历", disabled: false, flex: 4 }]],
+    ["with a phone text holding no digits", [], "暂无", [{ text: "拨打电话", flex: 6 }, { text: "投递简历", disabled: false, flex: 4 }]],
   ])("%s", async (_name, type, phone, expected) => {
     await openJob(150, type, phone);
     expect(lastBar().map(({ text, disabled, flex }) => ({ text, flex, ...(disabled !== undefined && text !== "拨打电话" ? { disabled } : {}) }))).toEqual(
@@ -256,8 +256,25 @@ describe("share, call and map", () => {
     ["暂无", ""],
     [null, ""],
     [13800000001, "13800000001"],
+    ["0571-88888888 x12", "0571-88888888"],
+    ["0571-88888888,12", "0571-88888888"],
+    ["0571-88888888，12", "0571-88888888"],
+    ["0571-88888888#12", "0571-88888888"],
+    ["0571-88881111/0571-88882222", "0571-88881111"],
+    ["0571-88881111、13800000001", "0571-88881111"],
+    ["０５７１－８８８８８８８８", "0571-88888888"],
+    ["＋８６ １３８００００００01", "+8613800000001"],
+    ["Fax/电话：0571-88880001", "0571-88880001"],
   ])("dialable(%j) is %j", (phone, expected) => {
     expect(dialable(phone)).toBe(expected);
+  });
+
+  it("says so when the company's phone text holds no number, and calls nothing", async () => {
+    await openJob(150, undefined, "暂无");
+    barButton("拨打电话").onClick!("拨打电话");
+    expect(texts()).toEqual([NO_NUMBER]);
+    await h.settle();
+    expect(h.platform.calls.filter((c) => c.name === "call")).toEqual([]);
   });
 
   it("shows the map button only for a point the map can show", async () => {

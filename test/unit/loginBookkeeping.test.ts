@@ -96,6 +96,21 @@ describe("the logout", () => {
   });
 });
 
+describe("the stored replies", () => {
+  it("stay through a login's writes and a renewed token", async () => {
+    const store = h.platform.store;
+    const kept = [`${Api.DATA_MENUS_AND_ACTIVITY}:{"page":1}`, `${Api.DATA_MENUS_AND_ACTIVITY}:{"page":2}`, `${Api.QUERY_USER_POSITIONS}:{"userId":1}`];
+    for (const key of kept) store.setItem(key, '{"code":"200"}');
+    store.setItem("queryCache:index", JSON.stringify(kept));
+    applyLogin({ code: "200", success: true, data: seeker, token: "t1", tokenEndDate: Date.now() + 60_000 }, "regist");
+    h.override(Api.QUERY_CVS, { code: "200", data: [], token: "t2", tokenEndDate: Date.now() + 120_000 });
+    await Api.post(Api.QUERY_CVS);
+    expect(store.getItem("token")).toBe("t2");
+    expect(kept.map((key) => store.getItem(key))).toEqual(kept.map(() => '{"code":"200"}'));
+    expect(JSON.parse(store.getItem("queryCache:index")!)).toEqual(kept);
+  });
+});
+
 describe("the logout and replies kept outside the cache's index", () => {
   it.each<[string, boolean]>([
     [`${Api.QUERY_CVS}:null`, false],

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { loadPage, openPage, PAGE_LOAD_FAILED, pages, prefetchFrom, resetRegistry, type PageName } from "../../www/app/navigator/registry";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { loadPage, OPENS, openPage, PAGE_LOAD_FAILED, pages, prefetchFrom, resetRegistry, type PageName } from "../../www/app/navigator/registry";
 import { installHarness } from "../harness";
 import backWhite from "../../www/app/img/back-white.svg";
 
@@ -91,5 +93,67 @@ describe("the page registry", () => {
       if (built.includes(backWhite)) break;
     }
     expect(built).toContain(backWhite);
+  });
+});
+
+describe("the table of what each screen opens", () => {
+  const pageDir = resolve(__dirname, "../../www/app/page");
+  const flowDir = join(pageDir, "open");
+  const read = (file: string) => readFileSync(file, "utf8");
+  /** The pages a piece of source opens itself: `openPage(navigator, "Name", ...)`, and the login page. */
+  const opensIn = (source: string): string[] => [
+    ...[...source.matchAll(/openPage\(\s*[^,()]+(?:\([^()]*\))?[^,()]*,\s*"(\w+)"/g)].map((m) => m[1]!),
+    ...(/\bopenLogin\(/.test(source) ? ["Login"] : []),
+  ];
+  const withoutImports = (source: string) => source.replace(/^import[^;]*;/gm, "");
+
+  // the shared open flows: what each exported name opens, read from its own declaration
+  const flows = new Map<string, string[]>();
+  for (const file of readdirSync(flowDir)) {
+    const parts = read(join(flowDir, file)).split(/^(?=export )/m);
+    for (const part of parts) {
+      const name = /^export (?:async )?(?:function|class|const) (\w+)/.exec(part)?.[1];
+      if (name) flows.set(name, opensIn(part));
+    }
+  }
+
+  /** The screen's own files: its page and what it imports from the pages' folder, less the shared flows. */
+  function sources(file: string, seen = new Set<string>()): string[] {
+    if (seen.has(file)) return [];
+    seen.add(file);
+    const text = read(file);
+    const found = [text];
+    for (const [, spec] of text.matchAll(/from "(\.{1,2}\/[^"]+)"/g)) {
+      const target = resolve(dirname(file), spec!);
+      if (!target.startsWith(pageDir + "/") || target.startsWith(flowDir + "/")) continue;
+      const path = [".tsx", ".ts"].map((ext) => target + ext).find(existsSync);
+      if (path) found.push(...sources(path, seen));
+    }
+    return found;
+  }
+
+  function opensOf(screen: string): string[] {
+    const opened = new Set<string>();
+    for (const source of sources(join(pageDir, `${screen}.tsx`))) {
+      for (const name of opensIn(source)) opened.add(name);
+      const used = withoutImports(source);
+      for (const [flow, names] of flows) if (new RegExp(`\\b${flow}\\b`).test(used)) names.forEach((n) => opened.add(n));
+    }
+    opened.delete(screen);
+    return [...opened].sort();
+  }
+
+  it.each(["Main", ...Object.keys(pages)])("lists what %s opens", (screen) => {
+    expect([...(OPENS[screen as PageName] ?? [])].sort()).toEqual(opensOf(screen));
+  });
+
+  it("reads every open call of the pages, each naming its page", () => {
+    const files = readdirSync(pageDir, { recursive: true, encoding: "utf8" }).filter((f) => /\.tsx?$/.test(f));
+    for (const file of files) {
+      const source = read(join(pageDir, file));
+      expect([file, opensIn(source).length - (/\bopenLogin\(/.test(source) ? 1 : 0)]).toEqual([file, source.match(/\bopenPage\(/g)?.length ?? 0]);
+    }
+    expect(opensOf("ORG_List")).toEqual(["Apply_List", "OrgInfo", "Po_List", "addOrg"]);
+    expect(flows.get("openJob")).toEqual(["Job"]);
   });
 });

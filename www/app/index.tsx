@@ -18,9 +18,12 @@ import Loading from "./dialog/Loading";
 // after the kits' and the pages' sheets, so that its corrections and utility classes win
 import "./style/app.css";
 
-// reachable from the web view's console, for support and the browser tests
-(window as any).Api = Api;
-(window as any).openPage = (name: PageName, data: PageData[PageName]) => (APP.navigator ? openPage(APP.navigator, name, data) : Promise.resolve(false));
+// reachable from the browser's console, for support and the browser tests; a phone build
+// (`vite build --mode phone`) leaves them out, so that nothing on the phone can call them
+if (import.meta.env.MODE !== "phone") {
+  (window as any).Api = Api;
+  (window as any).openPage = (name: PageName, data: PageData[PageName]) => (APP.navigator ? openPage(APP.navigator, name, data) : Promise.resolve(false));
+}
 
 function loadPlatformSheet(): void {
   const name = platform().name;

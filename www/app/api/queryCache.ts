@@ -4,7 +4,6 @@ import type { Envelope } from "../types";
 import { afterPaint } from "../utils/afterPaint";
 
 const INDEX_KEY = "queryCache:index";
-export const MAX_ENTRIES = 200;
 const HOME_FEED = "/resource/queryCategoryAndData";
 /** Keys whose loss would lock the session out; a full store gives way to them. */
 const PROTECTED = new Set(["token", "tokenEndDate", "user", "city"]);
@@ -13,6 +12,12 @@ export function cacheKey(path: string, data: unknown): string {
   return `${path}:${data === undefined ? "null" : JSON.stringify(data)}`;
 }
 
+/**
+ * The stored replies a start reads (the feed's first page, drawn before the server answers, also
+ * without a connection): a full store gives up every other reply before one of these.
+ */
+const READ_AT_START = new Set([cacheKey(HOME_FEED, { page: 1 })]);
+
 function readIndex(): string[] {
   try {
     const list = JSON.parse(platform().store.getItem(INDEX_KEY) ?? "[]");
@@ -20,10 +25,6 @@ function readIndex(): string[] {
   } catch {
     return [];
   }
-}
-
-function writeIndex(index: string[]): void {
-  platform().store.setItem(INDEX_KEY, JSON.stringify(index));
 }
 
 /** Forgets one stored reply. */
@@ -180,20 +181,43 @@ if (typeof addEventListener === "function") {
 
 function write(key: string, text: string): void {
   const store = platform().store;
+  const before = store.getItem(key);
   const index = readIndex().filter((k) => k !== key);
   index.push(key);
-  while (index.length > MAX_ENTRIES) store.removeItem(index.shift()!);
-  let stored = store.setItem(key, text);
-  // a full store: make room from the oldest replies and try once more
-  while (!stored && index.length > 1) {
-    store.removeItem(index.shift()!);
-    stored = store.setItem(key, text);
-  }
-  if (!stored) {
+  const atStart = READ_AT_START.has(key);
+  // a reply no start reads never pushes out one that a start does
+  if (!withRoom(() => store.setItem(key, text), index, !atStart, key)) {
+    // what was kept before stays (also in this run's copy), or nothing
+    if (before !== null && store.setItem(key, before)) {
+      writeIndex(index);
+      return;
+    }
     store.removeItem(key);
     index.pop();
   }
-  writeIndex(index);
+  withRoom(() => writeIndex(index), index, true, key);
+}
+
+/**
+ * Runs a write into the store until it lands, making room when the store is full: the stored
+ * replies go oldest first, those no start reads before those a start reads (these only when
+ * `keepStartReplies` is false). Never one named `spare`. True once the write has landed.
+ */
+function withRoom(put: () => boolean, index: string[], keepStartReplies: boolean, spare?: string): boolean {
+  if (put()) return true;
+  const store = platform().store;
+  const order = [...index.filter((k) => !READ_AT_START.has(k)), ...(keepStartReplies ? [] : index.filter((k) => READ_AT_START.has(k)))];
+  for (const dropped of order) {
+    if (dropped === spare) continue;
+    store.removeItem(dropped);
+    index.splice(index.indexOf(dropped), 1);
+    if (put()) return true;
+  }
+  return false;
+}
+
+function writeIndex(index: string[]): boolean {
+  return platform().store.setItem(INDEX_KEY, JSON.stringify(index));
 }
 
 /** Drops cached replies; with keepHomeFeed the home feed's entries stay. */
@@ -223,14 +247,14 @@ export function clearCacheExceptHomeFeed(): void {
 
 /**
  * Writes a session key ("token", "tokenEndDate", "user", "city"); when the store is full,
- * cached replies give way first.
+ * cached replies give way first, those a start reads last.
  */
 export function storeSessionValue(key: string, value: string): boolean {
   const store = platform().store;
-  if (store.setItem(key, value)) return true;
-  if (!PROTECTED.has(key)) return false;
-  clearCache(true);
-  if (store.setItem(key, value)) return true;
-  clearCache(false);
-  return store.setItem(key, value);
+  if (!PROTECTED.has(key)) return store.setItem(key, value);
+  const index = readIndex();
+  const kept = index.length;
+  const landed = withRoom(() => store.setItem(key, value), index, false);
+  if (index.length !== kept) writeIndex(index);
+  return landed;
 }

@@ -81,19 +81,25 @@ export const pages: { [N in PageName]: PageEntry<PageData[N]> } = {
  * The pages a screen can open, by the screen ("Main" is the tab frame): their chunks load while
  * the browser is idle once it is shown, so that a first open costs what a later one does.
  */
-const OPENS: Partial<Record<PageName | "Main", PageName[]>> = {
+export const OPENS: Partial<Record<PageName | "Main", readonly PageName[]>> = {
   Main: ["Job", "Activity", "Organization", "Search", "Address", "Login", "Setting", "Message_List", "CV_List", "UserInfo", "ORG_List", "BindPhone"],
-  Job: ["Organization", "Login", "CV_Update"],
+  Job: ["Login", "CV_Update"],
   Activity: ["Job", "Organization", "Login", "CV_Update"],
   Organization: ["Job", "Login", "CV_Update"],
   Search: ["Job", "Address"],
   Login: ["Regist", "UpdatePassword", "Agreement"],
-  CV_List: ["CV_Show", "CV_Update"],
+  Regist: ["Login"],
+  UpdatePassword: ["Login", "Regist"],
+  BindPhone: ["Login", "Regist"],
+  CV_List: ["CV_Show", "CV_Update", "UserInfo"],
   CV_Show: ["CV_Update"],
   CV_Update: ["CV_Show"],
   UserInfo: ["BindPhone", "Login"],
   ORG_List: ["OrgInfo", "Po_List", "Apply_List", "addOrg"],
+  addOrg: ["AddressSerach"],
+  OrgInfo: ["AddressSerach"],
   Po_List: ["addPo"],
+  addPo: ["AddressSerach"],
   Apply_List: ["CV_Show"],
 };
 

@@ -32,7 +32,7 @@ import {
   workTypeLabel,
   yearMonthValue,
 } from "../utils/options";
-import { choosePhoto, encodePicture, PICTURE_FAILED, PictureEncodeError } from "../utils/photo";
+import { choosePhoto, encodePicture, encodeWhole, PICTURE_FAILED } from "../utils/photo";
 import type { AppContext, PageProps } from "../types";
 import portrait from "../img/portrait.svg";
 import "../style/cv.css";
@@ -218,13 +218,21 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
   photoOnLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     if (!this.isChosen(img)) return;
-    try {
-      this.goodPhoto = { photoSrc: this.state.photoSrc, photoIsNew: true, photoBase64: this.getBase64Image(img) };
-      this.set(this.goodPhoto);
-    } catch (err) {
-      if (!(err instanceof PictureEncodeError)) throw err;
-      this.photoFailed();
-    }
+    const photoSrc = this.state.photoSrc;
+    // a later choice has taken the row meanwhile
+    const current = () => this.state.photoIsNew && this.state.photoSrc === photoSrc;
+    encodeWhole(
+      img,
+      () => this.getBase64Image(img),
+      (photoBase64) => {
+        if (!current()) return;
+        this.goodPhoto = { photoSrc, photoIsNew: true, photoBase64 };
+        this.set(this.goodPhoto);
+      },
+      () => {
+        if (current()) this.photoFailed();
+      },
+    );
   };
 
   /** A chosen file that is no picture the web view can decode. */

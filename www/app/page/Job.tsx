@@ -7,7 +7,7 @@ import Info_Enterprise3 from "../component/Info_Enterprise3";
 import TouchButton from "../component/TouchButton";
 import { addUserPosition } from "./open/deliver";
 import { DetailPage } from "./open/DetailPage";
-import { callNumber, dialable } from "./open/call";
+import { callNumber, hasPhone } from "./open/call";
 import { _share, sharePage } from "./open/share";
 import { openMap } from "../utils/OpenMap";
 import { coordinate, isDelivered, parseWelfare, placeText, showSalary } from "../utils/jobFormat";
@@ -32,7 +32,7 @@ export default class Job extends DetailPage<JobData, State> {
   override showBottomButton(type: unknown = this.state.type): void {
     const delivered = isDelivered(type);
     const buttons: BottomButtonItem[] = [];
-    if (dialable(this.state.org.landlinePhone)) {
+    if (hasPhone(this.state.org)) {
       buttons.push({ text: "拨打电话", className: "u-back-white u-color-black border-top", flex: 6, onClick: () => this.callNumber() });
     }
     buttons.push({ text: delivered ? "已投递" : "投递简历", disabled: delivered, flex: 4, onClick: () => this.addUserPosition() });

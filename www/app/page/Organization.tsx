@@ -11,7 +11,7 @@ import { OrgPositionRows } from "../component/JobItem";
 import { openJob } from "./open";
 import { addUserPosition } from "./open/deliver";
 import { DetailPage } from "./open/DetailPage";
-import { callNumber, dialable } from "./open/call";
+import { callNumber, hasPhone } from "./open/call";
 import { _share, sharePage } from "./open/share";
 import { isFollowed, parseWelfare } from "../utils/jobFormat";
 import type { Org, OrganizationData, PageProps, Po, UserOrgInterest } from "../types";
@@ -36,7 +36,7 @@ export default class Organization extends DetailPage<OrganizationData, State> {
   }
 
   override showBottomButton(): void {
-    if (!dialable(this.org.landlinePhone)) return;
+    if (!hasPhone(this.org)) return;
     APP.BottomButton?.show({
       buttons: [{ text: "拨打电话", className: "u-back-white u-color-black border-top", flex: 1, onClick: () => this.callNumber() }],
     });

@@ -15,7 +15,7 @@ import InputItem from "../component/InputItem";
 import MyPopover from "../component/MyPopover";
 import TouchButton from "../component/TouchButton";
 import { CheckUtil } from "../utils/CheckUitl";
-import { choosePhoto, encodePicture, PICTURE_FAILED, PictureEncodeError } from "../utils/photo";
+import { choosePhoto, encodePicture, encodeWhole, PICTURE_FAILED } from "../utils/photo";
 import type { AppContext, Envelope, PageProps, User } from "../types";
 import defaultUser from "../img/defaultUser.svg";
 import "../style/userInfo.css";
@@ -229,14 +229,20 @@ export default class UserInfo extends Rclass<PageProps, State> {
     // the picture the page opened with, or one put back after a failure, is never encoded
     if (!uri || uri !== this.state.imageURI) return;
     this.pendingUri = null;
-    try {
-      const avatarBase64 = encodePicture(img, AVATAR_SIZE, AVATAR_SIZE, uri);
-      this.encodedUri = uri;
-      this.setState({ ...this.state, avatarBase64 });
-    } catch (e) {
-      log("avatar", e instanceof PictureEncodeError ? e.message : e);
-      this.pictureFailed();
-    }
+    encodeWhole(
+      img,
+      () => encodePicture(img, AVATAR_SIZE, AVATAR_SIZE, uri),
+      (avatarBase64) => {
+        // a later choice, or another account's copy, has taken the row meanwhile
+        if (!this.mounted || this.state.imageURI !== uri) return;
+        this.encodedUri = uri;
+        this.setState({ ...this.state, avatarBase64 });
+      },
+      (e) => {
+        log("avatar", e.message);
+        if (this.mounted && this.state.imageURI === uri) this.pictureFailed();
+      },
+    );
   };
 
   /** The chosen file is no picture the web view can decode. */

@@ -3,7 +3,7 @@
 import { alert } from "../global";
 import { log } from "../log";
 import { shrinkToLimit } from "./org";
-import { encodePicture, PICTURE_FAILED, PictureEncodeError } from "./photo";
+import { decodesWhole, encodePicture, PICTURE_FAILED, PictureEncodeError } from "./photo";
 
 export { PICTURE_FAILED };
 
@@ -27,7 +27,10 @@ export function shrunkDataUrl(img: HTMLImageElement, src: string): string {
 
 /** Loads and converts a chosen picture. */
 export async function pictureDataUrl(src: string): Promise<string> {
-  return shrunkDataUrl(await loadPicture(src), src);
+  const img = await loadPicture(src);
+  const url = shrunkDataUrl(img, src);
+  if ((await decodesWhole(img)) === false) throw new PictureEncodeError("the picture file is cut short");
+  return url;
 }
 
 /** How the forms convert a chosen picture; tests put a stand-in here. */

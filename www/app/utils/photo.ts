@@ -56,6 +56,7 @@ export function encodePicture(img: HTMLImageElement, width: number, height: numb
   let url: string;
   try {
     ctx.drawImage(img, 0, 0, width, height);
+    if (drewNothing(ctx, width, height)) throw new PictureEncodeError("the picture draws no pixels");
     url = canvas.toDataURL(pictureMediaType(address));
   } catch (e) {
     // a picture from another origin cannot be read back, for one
@@ -63,4 +64,48 @@ export function encodePicture(img: HTMLImageElement, width: number, height: numb
   }
   if (!/^data:image\/[a-z0-9.+-]+;base64,./.test(url)) throw new PictureEncodeError("the drawing surface gave no picture");
   return url;
+}
+
+/** True when the drawing left every pixel clear, as a picture that decodes to nothing does. */
+function drewNothing(ctx: CanvasRenderingContext2D, width: number, height: number): boolean {
+  // a surface that cannot be read back says nothing either way
+  if (typeof ctx.getImageData !== "function") return false;
+  const { data } = ctx.getImageData(0, 0, width, height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
+  return true;
+}
+
+/**
+ * Whether the web view decodes the whole of a loaded picture: Chromium takes a PNG or JPEG cut short
+ * as loaded and draws only what came before the cut (black, once encoded as a JPEG). Null where the
+ * web view has no way to tell but drawing it.
+ */
+export function decodesWhole(img: HTMLImageElement): Promise<boolean> | null {
+  if (typeof createImageBitmap !== "function") return null;
+  return createImageBitmap(img, { resizeWidth: 1, resizeHeight: 1 }).then(
+    (bitmap) => {
+      bitmap.close();
+      return true;
+    },
+    () => false,
+  );
+}
+
+/**
+ * Runs `encode` on a loaded picture and hands its data URL to `done` once the picture has been found
+ * whole; a picture that cannot be encoded or is cut short goes to `failed` instead. Where the web
+ * view cannot tell, the drawing alone decides and the answer comes at once.
+ */
+export function encodeWhole(img: HTMLImageElement, encode: () => string, done: (dataUrl: string) => void, failed: (e: PictureEncodeError) => void): void {
+  let url: string;
+  try {
+    url = encode();
+  } catch (e) {
+    if (!(e instanceof PictureEncodeError)) throw e;
+    failed(e);
+    return;
+  }
+  const whole = decodesWhole(img);
+  if (!whole) done(url);
+  else void whole.then((ok) => (ok ? done(url) : failed(new PictureEncodeError("the picture file is cut short"))));
 }
