@@ -287,10 +287,10 @@ const WATCH = (watch: Watch) => {
       w.__mark(`open${n}`);
       const top = pages.filter((p) => !p.classList.contains("navigator__page--leave")).pop();
       if (top) {
-        // in view: slid to the left edge, with what it is to hold and no list still loading
+        // in view: slid to the left edge (within half a device pixel), with what it is to hold and no list still loading
         w.__probe(`inView${n}`, () =>
           top.isConnected
-            ? Math.abs(top.getBoundingClientRect().left) < 0.5 &&
+            ? Math.abs(top.getBoundingClientRect().left) < 0.5 / devicePixelRatio &&
               top.checkVisibility({ visibilityProperty: true }) &&
               (!b.content || !!top.querySelector(b.content)) &&
               !top.querySelector(".mylistview__refreshing")
