@@ -118,7 +118,15 @@ const WATCH = (watch: Watch) => {
     pagesBefore: 1,
     /** What a page just opened is to hold before it counts as shown. */
     content: "",
+    /** Each API reply as the page's script gets it: its address and when. */
+    answers: [] as [string, number][],
   });
+  const fetched = window.fetch;
+  window.fetch = (...args: Parameters<typeof fetch>) =>
+    fetched.apply(window, args).then((res) => {
+      b.answers.push([res.url, performance.now()]);
+      return res;
+    });
   performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") b.fcp = e.startTime;
@@ -486,7 +494,7 @@ interface Open {
   put: number | null;
   inView: number | null;
   taps: number | null;
-  /** From the last reply the push waited for to the frame the page is put in. */
+  /** From the last reply the push waited for (the app had it before the push) to the frame the page is put in. */
   reply: number | null;
 }
 
@@ -554,14 +562,19 @@ async function pageOpens(browser: Browser, app: Served): Promise<Opens> {
           await browser.stopTracing();
         }
         if ((put === null || inView === null || taps === null) && process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), `bench-miss-${opener.name.split(" ")[0]}-${i + 1}.png`) });
-        // the reply the push waited for: the last one asked after the tap and answered before the push
+        // the replies the push waited for: those the page's script had in hand before the push (the
+        // page's own requests, asked as it is put in, may come over the network before the push is seen)
         const reply = await page.evaluate(
           ([tap, paint]) => {
-            const pushAt = (window as any).__bench.pushAt as number | null;
+            const b = (window as any).__bench;
+            const pushAt = b.pushAt as number | null;
             if (pushAt === null || paint === null) return null;
-            const ends = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-              .filter((e) => e.name.includes("/api/") && e.startTime >= tap && e.startTime < pushAt && e.responseEnd <= pushAt)
-              .map((e) => e.responseEnd);
+            const asked = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) => e.name.includes("/api/") && e.startTime >= tap);
+            // each answer's own request: the latest one to its address asked before the answer came
+            const ends = (b.answers as [string, number][])
+              .filter(([, at]) => at >= tap && at <= pushAt)
+              .map(([url, at]) => asked.filter((e) => e.name === url && e.startTime <= at).pop()?.responseEnd)
+              .filter((end): end is number => end !== undefined);
             return ends.length ? paint - Math.max(...ends) : null;
           },
           [tapAt, put] as const,
