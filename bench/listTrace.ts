@@ -3,44 +3,22 @@
 //   LIST=search: the position search instead of the home feed)
 import { chromium } from "@playwright/test";
 import { resolve } from "node:path";
+import { LONG_REPLIES, serve } from "./serve";
 import { swipeUp } from "./swipe";
-import { startServer } from "../jobserver/server";
 
 const dist = resolve(process.argv[2] ?? "dist");
-const server = await startServer({ port: 0, quiet: true, distDir: dist });
+const search = process.env.LIST === "search";
+// the list's replies are widened on their way, not routed in the browser
+const server = await serve(dist);
+const requests: string[] = [];
+const listPath = search ? "/api/position/queryPositionsByPositionNameOrOrgName" : "/api/resource/queryCategoryAndData";
+const widen = LONG_REPLIES.find(([path]) => path === listPath)![1];
+server.edits.set(listPath, (json, q) => {
+  requests.push(q.toString());
+  return widen(json, q);
+});
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-let sample: any[] = [];
-const requests: number[] = [];
-/** Page `p` of 20 rows made of the stand-in's own, with ids of their own, until 1,000 rows. */
-const widen = (rows: any[], p: number) => {
-  if (rows.length) sample = rows;
-  return (p - 1) * 20 >= 1000 || !sample.length ? [] : Array.from({ length: 20 }, (_, i) => ({ ...sample[i % sample.length], id: 100_000 + (p - 1) * 20 + i }));
-};
-const search = process.env.LIST === "search";
-if (search) {
-  await context.route("**/api/position/queryPositionsByPositionNameOrOrgName**", async (route) => {
-    const reply = await route.fetch();
-    const json = await reply.json();
-    const p = Number(new URLSearchParams(route.request().postData() ?? "").get("pageNum")) || 1;
-    requests.push(p);
-    if (Array.isArray(json.data?.list)) json.data.list = widen(json.data.list, p);
-    await route.fulfill({ response: reply, json });
-  });
-} else {
-  await context.route("**/api/resource/queryCategoryAndData**", async (route) => {
-    const reply = await route.fetch();
-    const json = await reply.json();
-    const p = Number(new URL(route.request().url()).searchParams.get("page")) || 1;
-    requests.push(p);
-    const walk = (c: any) => {
-      if (Array.isArray(c?.positionAndOrganization)) c.positionAndOrganization = widen(c.positionAndOrganization, p);
-      (c?.children ?? []).forEach(walk);
-    };
-    (json.data ?? []).forEach(walk);
-    await route.fulfill({ response: reply, json });
-  });
-}
 await context.addInitScript(() => {
   const w = window as any;
   w.__loaf = [];

@@ -14,8 +14,10 @@ const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as any[];
 const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain" && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === "FunctionCall"));
 if (!main) throw new Error("no renderer main thread");
 const onMain = (e: any) => e.pid === main.pid && e.tid === main.tid;
+// the bench marks the touch at its event's time stamp (input queueing included), and the frames of the open
+const benchMark = (name: string) => events.find((e) => e.name === `bench:${name}`)?.ts as number | undefined;
 const tap = events.filter((e) => onMain(e) && e.name === "EventDispatch" && e.args?.data?.type === "touchstart").sort((a, b) => a.ts - b.ts)[0];
-const t0 = tap?.ts ?? Math.min(...events.filter((e) => onMain(e) && e.name === "RunTask").map((e) => e.ts));
+const t0 = benchMark("tap") ?? tap?.ts ?? Math.min(...events.filter((e) => onMain(e) && e.name === "RunTask").map((e) => e.ts));
 const ms = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(7);
 const inWindow = (e: any) => e.ts >= t0 && e.ts < t0 + until * 1000;
 
@@ -28,7 +30,11 @@ const label = (e: any) => {
   return e.name;
 };
 
-console.log("requests (ms from the tap)");
+const frames = ["put", "inView", "taps"].map((n) => [n, benchMark(n)] as const).filter(([, ts]) => ts !== undefined);
+if (tap && benchMark("tap") !== undefined) console.log(`touchstart handled at ${ms(tap.ts).trim()} ms`);
+for (const [n, ts] of frames) console.log(`${n.padEnd(7)} at ${ms(ts!).trim()} ms`);
+
+console.log("\nrequests (ms from the tap)");
 const urls = new Map(events.filter((e) => e.name === "ResourceSendRequest").map((e) => [e.args.data.requestId, e.args.data.url]));
 for (const e of events.filter((e) => (e.name === "ResourceSendRequest" || e.name === "ResourceFinish") && inWindow(e)).sort((a, b) => a.ts - b.ts)) {
   console.log(`${ms(e.ts)} ${e.name === "ResourceSendRequest" ? "send" : "done"} ${short(urls.get(e.args.data.requestId) ?? "")}`);
@@ -46,8 +52,8 @@ for (const t of tasks) {
   for (const f of forced) console.log(`          forced ${f.name} ${(f.dur / 1000).toFixed(1)} ms`);
 }
 for (const e of events.filter((e) => onMain(e) && inWindow(e) && ["PaintTimingVisualizer::LayoutObjectPainted", "Commit", "Paint"].includes(e.name) && e.dur > 1000)) void e;
-const frames = events.filter((e) => e.name === "DrawFrame" && inWindow(e)).map((e) => ms(e.ts).trim());
-console.log(`\nframes drawn at: ${frames.slice(0, 20).join(", ")}`);
+const drawn = events.filter((e) => e.name === "DrawFrame" && inWindow(e)).map((e) => ms(e.ts).trim());
+console.log(`\nframes drawn at: ${drawn.slice(0, 20).join(", ")}`);
 
 // the sampled profile: self time by function, inside the window
 const nodes = new Map<number, any>();

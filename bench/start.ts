@@ -2,43 +2,54 @@
 //   npm run bench:start [-- --rounds 7 --cpu 4 --app DIR --without-copy --skip-start --skip-opens --skip-lists --list NAME]
 // Builds the app and a blank Vite + React 19 page into a temporary folder (--app measures an app
 // already built into DIR instead, such as an earlier version), serves each from its own stand-in
-// and loads them in Chromium at 375 x 812 under a CPU slowdown, interleaved round by round.
+// behind a small pass-through of the bench's own, and loads them in Chromium at 375 x 812 under a
+// CPU slowdown, interleaved round by round. Nothing is routed in the browser: routing turns its HTTP
+// cache off, so a second start would load every file again; the pass-through answers the advert
+// (its splash would cover the page under test) and reshapes the long lists' replies instead.
 // Every time below is a real paint: a marker text with an `elementtiming` mark is put in within the
-// same task that brought what is watched for, so the Element Timing entry of the marker is the
-// paint of the frame that shows it.
+// same task or animation frame that shows what is watched for, so the Element Timing entry of the
+// marker is the paint of the frame that shows it. Taps are timed from the touch event's own time
+// stamp, input queueing included.
 //   - first contentful paint of the blank page, of a static page holding the app's start page
-//     text without any script, and of the app (fresh profile: cold; second start: warm);
-//   - the first job row the app itself draws (not the start page's kept copy), and the kept copy's;
-//   - the first tap on the tab bar answered: taps on the "我的" tab from the page's commit on, every
-//     30 ms, until the tab bar shows it selected (the start page's frame answers it before the app's
-//     code is up), the long tasks before that and that tap's own latency; and when the app's own tab
-//     bar shows it;
-//   - page opens, from the tap to the paint that holds the new page;
+//     text without any script, and of the app (fresh profile: cold; second start after a first
+//     one that dwelt on the home tab: warm), and the files and bytes that came over the network;
+//   - the first piece of the feed on screen (at least half of it above the tab bar, not hidden)
+//     that the app draws itself, and the kept copy's, in starts without taps;
+//   - in starts of their own, the first tap on the tab bar answered: taps on the "我的" tab from the
+//     page's commit on, every 30 ms, until the tab bar shows it selected (the start page's frame
+//     answers it before the app's code is up), the long tasks before that and that tap's own
+//     latency; then when the app's own tab bar shows it, when the tab's own page is painted on
+//     screen and when it takes taps;
+//   - page opens from the tap: the frame the page is put in (still off screen), the frame its slide
+//     has brought it to the left edge with its content, and the frame from which it takes taps;
+//     against an open floor, a plain DOM swap on a tap in the same browser;
 //   - a 1,000-row scroll of each long list by touch: frames over 50 ms, the longest, DOM nodes.
 // Figures on a shared machine are noisy: medians, never part of `npm test`.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, request, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { build } from "vite";
+import { longestFrame, median, transfer, type Transfer } from "./figures";
+import { LIST_ROWS, LONG_REPLIES, serve, type Served } from "./serve";
 import { swipeUp } from "./swipe";
-import { startServer, type RunningServer } from "../jobserver/server";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, "..");
-const FEED_PATH = "/api/resource/queryCategoryAndData";
 const FEED_KEY = '/resource/queryCategoryAndData:{"page":1}';
 const VIEW_KEY = "startView:home";
 const VIEW_WAIT_MS = 5000;
+/** How long the first of two starts stays on the home tab before it is closed, as a user would. */
+const DWELL_MS = 5000;
+/** The window of a start whose network use is told. */
+const TRANSFER_WINDOW_MS = 3000;
 const TIMEOUT_MS = 30_000;
 const STATIC_PAGE = "/__static.html";
-const LIST_ROWS = 1000;
+const SWAP_PAGE = "/__swap.html";
 
 const { values } = parseArgs({
   options: {
@@ -56,13 +67,6 @@ const { values } = parseArgs({
 const rounds = Math.max(3, Number(values.rounds) || 7);
 const cpuRate = Number(values.cpu) || 4;
 
-interface Served {
-  url: string;
-  /** While set, the feed's replies are held back. */
-  holdFeed: boolean;
-  close(): Promise<void>;
-}
-
 /** The app's start page with every script taken out: the same text and sheets, nothing to run. */
 function staticPage(distDir: string): string {
   return readFileSync(join(distDir, "index.html"), "utf8")
@@ -71,49 +75,59 @@ function staticPage(distDir: string): string {
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, "");
 }
 
-/** A stand-in with the built pages behind a pass-through that can hold the feed's replies back. */
-async function serve(distDir: string, withStatic = false): Promise<Served> {
-  const inner: RunningServer = await startServer({ port: 0, quiet: true, distDir });
-  const innerPort = inner.port;
-  const served = { holdFeed: true } as Served;
-  const still = withStatic ? staticPage(distDir) : "";
-  const proxy: Server = createServer((req, res) => {
-    if (withStatic && req.url === STATIC_PAGE) {
-      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
-      res.end(still);
-      return;
-    }
-    const forward = () => {
-      const out = request({ host: "127.0.0.1", port: innerPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-      out.on("error", () => res.destroy());
-      req.pipe(out);
-    };
-    if (served.holdFeed && req.url?.startsWith(FEED_PATH)) {
-      const timer = setTimeout(forward, TIMEOUT_MS);
-      res.on("close", () => clearTimeout(timer));
-      return;
-    }
-    forward();
-  });
-  await new Promise<void>((ok) => proxy.listen(0, "127.0.0.1", ok));
-  const port = (proxy.address() as AddressInfo).port;
-  served.url = `http://localhost:${port}/`;
-  served.close = async () => {
-    proxy.closeAllConnections();
-    await new Promise<void>((ok) => proxy.close(() => ok()));
-    await inner.close();
-  };
-  return served;
+/** The open floor: a tap swaps one plain page for another, marked in the same task. */
+const SWAP_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no" />
+<title>swap</title><style>body{margin:0;font:16px sans-serif}#open{display:block;margin:40px auto;width:200px;height:60px}</style></head>
+<body><div id="app"><button id="open">打开</button></div>
+<script>
+document.getElementById("open").addEventListener("click", function () {
+  var page = document.createElement("div");
+  page.style.cssText = "position:absolute;inset:0;background:#fff;padding:60px 20px";
+  page.textContent = "新的一页";
+  document.getElementById("app").replaceChildren(page);
+  if (window.__mark) window.__mark("swap");
+});
+</script></body></html>`;
+
+
+interface Watch {
+  /** Watches for the first piece of the feed on screen, the app's own and the kept copy's. */
+  rows: boolean;
+  /** The tab bar's tab whose answer to a tap is watched for, -1 for none, and the selector of its page. */
+  tab: number;
+  tabPage: string;
 }
+
+const NO_WATCH: Watch = { rows: false, tab: -1, tabPage: "" };
 
 // runs in the page before its own code (no named inner functions: the loader that runs this
 // script would name them with a helper the page lacks)
-const WATCH = () => {
+const WATCH = (watch: Watch) => {
   const w = window as any;
-  const b = (w.__bench = { fcp: null as number | null, marks: {} as Record<string, number>, asked: {} as Record<string, boolean>, longTasks: [] as number[][], frames: [] as number[], tapAt: 0, tabTouchAt: 0, pagesBefore: 1, tab: -1 });
+  const b = (w.__bench = {
+    fcp: null as number | null,
+    marks: {} as Record<string, number>,
+    asked: {} as Record<string, boolean>,
+    probing: {} as Record<string, boolean>,
+    longTasks: [] as number[][],
+    frames: [] as number[],
+    tapAt: 0,
+    tabTouchAt: 0,
+    pagesBefore: 1,
+    /** What a page just opened is to hold before it counts as shown. */
+    content: "",
+    /** Each API reply as the page's script gets it: its address and when. */
+    answers: [] as [string, number][],
+  });
+  const fetched = window.fetch;
+  window.fetch = (...args: Parameters<typeof fetch>) =>
+    fetched.apply(window, args).then((res) => {
+      b.answers.push([res.url, performance.now()]);
+      return res;
+    });
+  performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") b.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -144,24 +158,82 @@ const WATCH = () => {
   };
   // what the app draws itself, apart from the start page's frame and copy
   w.__live = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.closest(".start-frame, [data-kept-copy]"));
+  // at least half of it on screen above the tab bar, and not hidden
+  w.__onScreen = (el: Element) => {
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    const bar = document.querySelector(".main-tabbar .tabbar__bar");
+    const bottom = bar ? bar.getBoundingClientRect().top : innerHeight;
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && Math.min(r.bottom, bottom) - Math.max(r.top, 0) >= r.height / 2;
+  };
+  // a tap at its middle reaches it: not a layer above it, nor the layer of a page that takes none
+  w.__takesTaps = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1));
+    return !!hit && el.contains(hit) && !hit.matches(".navigator__page");
+  };
+  // tries `test` at each frame until it holds (the marker goes in with that frame) or gives up (null)
+  w.__probe = (name: string, test: () => boolean | null) => {
+    if (b.asked[name] || b.probing[name]) return;
+    b.probing[name] = true;
+    requestAnimationFrame(() => {
+      b.probing[name] = false;
+      const held = test();
+      if (held) w.__mark(name);
+      else if (held === false) w.__probe(name, test);
+    });
+  };
+  // the feed's pieces: its theme and company tiles, and its job rows (which start below the fold)
+  const feed = ".homeGrid .enterprise, .jobView";
+  const kept = ".start-frame .enterprise, .start-frame .jobView, [data-kept-copy] .enterprise, [data-kept-copy] .jobView";
   new MutationObserver(() => {
-    if (document.querySelector(".start-frame .jobView, [data-kept-copy] .jobView")) w.__mark("copyRow");
-    if (w.__live(".jobView").length) w.__mark("appRow");
-    if (b.tab >= 0) {
+    if (watch.rows) {
+      if (!b.asked.copyRow && document.querySelector(kept))
+        w.__probe("copyRow", () => {
+          const shown = [...document.querySelectorAll(kept)];
+          return shown.length ? shown.some(w.__onScreen) : null;
+        });
+      if (!b.asked.appRow && w.__live(feed).length)
+        w.__probe("appRow", () => {
+          const shown = w.__live(feed);
+          return shown.length ? shown.some(w.__onScreen) : null;
+        });
+    }
+    if (watch.tab >= 0) {
       // the start page's frame answers a tab tap itself; the app's own tab bar takes over later
-      if (document.querySelectorAll(".start-frame .main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
-      if (w.__live(".main-tabbar .tabbar__button")[b.tab]?.getAttribute("aria-selected") === "true") {
+      if (document.querySelectorAll(".start-frame .main-tabbar .tabbar__button")[watch.tab]?.getAttribute("aria-selected") === "true") w.__mark("tab");
+      if (w.__live(".main-tabbar .tabbar__button")[watch.tab]?.getAttribute("aria-selected") === "true") {
         w.__mark("tab");
         w.__mark("appTab");
       }
+      if (!b.asked.tabTaps && w.__live(watch.tabPage).length) {
+        w.__probe("tabShown", () => (w.__live(watch.tabPage).length ? w.__onScreen(w.__live(watch.tabPage)[0]) : null));
+        w.__probe("tabTaps", () => (w.__live(watch.tabPage).length ? w.__takesTaps(w.__live(watch.tabPage)[0]) : null));
+      }
     }
-    const pages = w.__live(".navigator__page").length;
-    if (pages > b.pagesBefore) w.__mark(`open${pages}`);
+    const pages = w.__live(".navigator__page") as Element[];
+    if (pages.length > b.pagesBefore) {
+      const n = pages.length;
+      w.__mark(`open${n}`);
+      const top = pages.filter((p) => !p.classList.contains("navigator__page--leave")).pop();
+      if (top) {
+        // in view: slid to the left edge (within half a device pixel), with what it is to hold and no list still loading
+        w.__probe(`inView${n}`, () =>
+          top.isConnected
+            ? Math.abs(top.getBoundingClientRect().left) < 0.5 / devicePixelRatio &&
+              top.checkVisibility({ visibilityProperty: true }) &&
+              (!b.content || !!top.querySelector(b.content)) &&
+              !top.querySelector(".mylistview__refreshing")
+            : null,
+        );
+        w.__probe(`taps${n}`, () => (top.isConnected ? w.__takesTaps(top) : null));
+      }
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-selected", "class"] });
-  addEventListener("touchstart", () => (b.tapAt = performance.now()), { capture: true, passive: true });
+  addEventListener("touchstart", (e) => (b.tapAt = e.timeStamp), { capture: true, passive: true });
 };
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, watch: Watch = NO_WATCH): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -170,9 +242,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     locale: "zh-CN",
     userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
   });
-  await context.addInitScript(WATCH);
-  // the advert splash would cover the page under test
-  await context.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } }));
+  await context.addInitScript(WATCH, watch);
   return context;
 }
 
@@ -211,27 +281,53 @@ async function tapElement(page: Page, cdp: CDPSession, selector: string): Promis
   await touch(cdp, box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
 }
 
-/** The "我的" tab's place on screen. */
+/** The "我的" tab's place on screen, and its page. */
 const TAB_INDEX = 3;
 const tabPoint = { x: 375 * ((TAB_INDEX + 0.5) / 4), y: 812 - 24 };
+const TAP_WATCH: Watch = { rows: false, tab: TAB_INDEX, tabPage: "[data-testid=Main_User]" };
 
-interface Start {
+// ---------------------------------------------------------------- start
+
+interface Look {
   fcp: number;
+  /** The first piece of the feed on screen: the app's own, and the kept copy's. */
   appRow: number | null;
   copyRow: number | null;
+  net: Transfer;
+}
+
+interface Tap {
   tab: number | null;
   /** The app's own tab bar showing the tapped tab. */
   appTab: number | null;
-  /** From the touch that was answered to the paint of its answer. */
+  /** The tapped tab's own page painted on screen, and taking taps. */
+  tabShown: number | null;
+  tabTaps: number | null;
+  /** From the touch that was answered (its event's time stamp) to the paint of its answer. */
   tabLatency: number | null;
   longBeforeTab: number | null;
 }
 
-/** Loads the page and taps the tab bar every 30 ms from the commit on, until the app shows the tab. */
-async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: boolean): Promise<Start> {
+/** Loads the page and watches it without a tap: its first paint, the feed on screen, its network use. */
+async function look(page: Page, url: string, isApp: boolean): Promise<Look> {
   await page.goto(url, { waitUntil: "commit" });
-  if (!isApp) return { fcp: await fcp(page), appRow: null, copyRow: null, tab: null, appTab: null, tabLatency: null, longBeforeTab: null };
-  await page.evaluate((i) => ((window as any).__bench.tab = i), TAB_INDEX).catch(() => {});
+  const first = await fcp(page);
+  const appRow = isApp ? await mark(page, "appRow").catch(() => null) : null;
+  const copyRow = await bench(page, "marks").then((m) => m?.copyRow ?? null);
+  if (!isApp) return { fcp: first, appRow, copyRow, net: transfer([]) };
+  await page.waitForFunction((t) => performance.now() >= t, TRANSFER_WINDOW_MS, { timeout: TIMEOUT_MS, polling: 100 });
+  const entries = await page.evaluate((t) =>
+    [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+      .filter((e) => e.startTime < t)
+      .map((e) => ({ transferSize: (e as PerformanceResourceTiming).transferSize })),
+    TRANSFER_WINDOW_MS,
+  );
+  return { fcp: first, appRow, copyRow, net: transfer(entries) };
+}
+
+/** Loads the page and taps the tab bar every 30 ms from the commit on, until it shows the tab. */
+async function startAndTap(page: Page, cdp: CDPSession, url: string): Promise<Tap> {
+  await page.goto(url, { waitUntil: "commit" });
   let answered = false;
   // like a finger, the taps do not wait for the page to take the last one: each is sent on time
   // and waits in the page's input queue while its main thread is busy
@@ -252,57 +348,42 @@ async function startAndTap(page: Page, cdp: CDPSession, url: string, isApp: bool
   answered = true;
   await tapping;
   const appTab = await mark(page, "appTab", 10_000).catch(() => null);
-  const first = await fcp(page);
-  const appRow = await mark(page, "appRow", 10_000).catch(() => null);
-  const copyRow = await bench(page, "marks").then((m) => m?.copyRow ?? null);
+  const tabShown = await mark(page, "tabShown", 10_000).catch(() => null);
+  const tabTaps = await mark(page, "tabTaps", 10_000).catch(() => null);
   const longTasks = ((await bench(page, "longTasks")) ?? []) as number[][];
   const longBeforeTab = tab === null ? null : longTasks.filter(([start]) => start < tab).reduce((sum, [, d]) => sum + d, 0);
   const touchAt = (await bench(page, "tabTouchAt")) as number | undefined;
   const tabLatency = tab === null || !touchAt ? null : tab - touchAt;
-  return { fcp: first, appRow, copyRow, tab, appTab, tabLatency, longBeforeTab };
+  return { tab, appTab, tabShown, tabTaps, tabLatency, longBeforeTab };
 }
 
-async function blankStart(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
+/** A first start that stays on the home tab a while, as a user would, then is closed. */
+async function firstStart(context: BrowserContext, app: Served): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(app.url);
+  await first.waitForFunction((key) => !!localStorage.getItem(key), FEED_KEY, { timeout: TIMEOUT_MS });
+  await first.waitForFunction((key) => !!localStorage.getItem(key), VIEW_KEY, { timeout: VIEW_WAIT_MS }).catch(() => {});
+  await first.waitForTimeout(DWELL_MS);
+  if (values["without-copy"]) await first.evaluate((key) => localStorage.removeItem(key), VIEW_KEY);
+  await first.close();
+}
+
+/**
+ * A start in a context of its own: a fresh profile (cold), or one that holds the files and the
+ * stored feed and view of a first start (warm). The feed comes from the server as it answers.
+ */
+async function start<T>(browser: Browser, app: Served, watch: Watch, warm: boolean, measure: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await newContext(browser, watch);
   try {
+    if (warm) await firstStart(context, app);
     const { page, cdp } = await throttled(context);
-    return (await startAndTap(page, cdp, url, false)).fcp;
+    return await measure(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-/** A first start in a fresh profile; the feed comes from the server. */
-async function coldStart(browser: Browser, app: Served): Promise<Start> {
-  const context = await newContext(browser);
-  try {
-    app.holdFeed = false;
-    const { page, cdp } = await throttled(context);
-    return await startAndTap(page, cdp, app.url, true);
-  } finally {
-    await context.close();
-  }
-}
-
-/** A second start: the profile holds the files and the stored feed; the server's feed is held back. */
-async function warmStart(browser: Browser, app: Served): Promise<Start> {
-  const context = await newContext(browser);
-  try {
-    const first = await context.newPage();
-    app.holdFeed = false;
-    await first.goto(app.url);
-    await first.waitForFunction((key) => !!localStorage.getItem(key), FEED_KEY, { timeout: TIMEOUT_MS });
-    await first.waitForFunction((key) => !!localStorage.getItem(key), VIEW_KEY, { timeout: VIEW_WAIT_MS }).catch(() => {});
-    if (values["without-copy"]) await first.evaluate((key) => localStorage.removeItem(key), VIEW_KEY);
-    await first.close();
-    app.holdFeed = true;
-    const { page, cdp } = await throttled(context);
-    return await startAndTap(page, cdp, app.url, true);
-  } finally {
-    app.holdFeed = false;
-    await context.close();
-  }
-}
+const LOOK_WATCH: Watch = { rows: true, tab: -1, tabPage: "" };
 
 // ---------------------------------------------------------------- page opens
 // BENCH_OPEN=TEXT measures only the openers whose name holds TEXT; BENCH_TRACE=DIR writes a Chrome trace
@@ -312,6 +393,8 @@ interface Opener {
   name: string;
   /** Logs this demo account in before the app starts. */
   login?: string;
+  /** What the page holds once its content is in (a list's first rows, or its note that there are none). */
+  content?: string;
   /** Gets the screen ready to open from (not timed); runs before each open, on the screen the last open went back to. */
   before?: (page: Page, cdp: CDPSession) => Promise<void>;
   open: (page: Page, cdp: CDPSession) => Promise<void>;
@@ -328,6 +411,7 @@ const byCode = (name: string, data: unknown) => async (page: Page) => {
 };
 
 const topPage = "#app .navigator__page:not(.navigator__page--leave):last-child";
+const LIST_CONTENT = ".mylistview__rows [data-row-index], .mylistview__placeholder";
 
 /** The page on top once its slide has ended. */
 async function onTop(page: Page, testId: string): Promise<boolean> {
@@ -370,7 +454,7 @@ const OPENERS: Opener[] = [
   },
   { name: "Activity (theme tile tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=grid-tile]") },
   { name: "Organization (company tile)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=home-grid] >> nth=1 >> [data-testid=grid-tile]") },
-  { name: "Search (toolbar tap)", open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=header-search]") },
+  { name: "Search (toolbar tap)", content: LIST_CONTENT, open: (page, cdp) => tapElement(page, cdp, "#app [data-testid=header-search]") },
   { name: "Login (by code)", open: byCode("Login", {}) },
   { name: "Address (by code)", open: byCode("Address", { onSwicth: null }) },
   {
@@ -385,6 +469,7 @@ const OPENERS: Opener[] = [
   {
     name: "Apply_List (org action)",
     login: "13800000002",
+    content: LIST_CONTENT,
     before: orgRowOpen,
     open: (page, cdp) => tapElement(page, cdp, `${topPage} .org-item--open .org-item__action:has-text("招聘管理")`),
   },
@@ -404,7 +489,16 @@ const OPENERS: Opener[] = [
 
 const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "blink.user_timing", "loading", "v8.execute", "disabled-by-default-v8.cpu_profiler"];
 
-type Opens = Record<string, { first: number | null; second: number | null; reply: (number | null)[] }>;
+/** One open's frames, ms from the touch: put in (still off screen), in view with its content, taking taps. */
+interface Open {
+  put: number | null;
+  inView: number | null;
+  taps: number | null;
+  /** From the last reply the push waited for (the app had it before the push) to the frame the page is put in. */
+  reply: number | null;
+}
+
+type Opens = Record<string, Open[]>;
 
 /**
  * Opens each page twice in one running app, going back between: the first open is "cold" (its chunk not
@@ -414,11 +508,9 @@ type Opens = Record<string, { first: number | null; second: number | null; reply
 async function pageOpens(browser: Browser, app: Served): Promise<Opens> {
   const result: Opens = {};
   for (const opener of OPENERS.filter((o) => !process.env.BENCH_OPEN || o.name.includes(process.env.BENCH_OPEN))) {
-    const times: (number | null)[] = [];
-    const replies: (number | null)[] = [];
+    const opens: Open[] = [];
     const context = await newContext(browser);
     try {
-      app.holdFeed = false;
       const { page, cdp } = await throttled(context);
       await page.goto(app.url);
       if (opener.login) {
@@ -432,46 +524,63 @@ async function pageOpens(browser: Browser, app: Served): Promise<Opens> {
         await opener.before?.(page, cdp);
         await page.waitForTimeout(500);
         const pages = await page.evaluate(() => document.querySelectorAll("#app .navigator__page").length);
-        await page.evaluate((n) => {
-          const b = (window as any).__bench;
-          b.pagesBefore = n;
-          // a second open is marked anew
-          delete b.marks[`open${n + 1}`];
-          delete b.asked[`open${n + 1}`];
-          performance.clearResourceTimings();
-          b.pushAt = null;
-          const seen = new MutationObserver(() => {
-            if (document.querySelectorAll("#app .navigator__page").length > n) {
-              b.pushAt = performance.now();
-              seen.disconnect();
+        await page.evaluate(
+          ([n, content]) => {
+            const b = (window as any).__bench;
+            b.pagesBefore = n;
+            b.content = content;
+            // a second open is marked anew
+            for (const name of ["open", "inView", "taps"]) {
+              delete b.marks[`${name}${n + 1}`];
+              delete b.asked[`${name}${n + 1}`];
             }
-          });
-          seen.observe(document, { childList: true, subtree: true });
-        }, pages);
+            performance.clearResourceTimings();
+            b.pushAt = null;
+            const seen = new MutationObserver(() => {
+              if (document.querySelectorAll("#app .navigator__page").length > n) {
+                b.pushAt = performance.now();
+                seen.disconnect();
+              }
+            });
+            seen.observe(document, { childList: true, subtree: true });
+          },
+          [pages, opener.content ?? ""] as const,
+        );
         const trace = process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `${opener.name.split(" ")[0]}-${i + 1}.json`) : null;
         if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
         await opener.open(page, cdp);
-        const painted = await mark(page, `open${pages + 1}`, 10_000).catch(() => null);
+        const put = await mark(page, `open${pages + 1}`, 10_000).catch(() => null);
+        const inView = await mark(page, `inView${pages + 1}`, 10_000).catch(() => null);
+        const taps = await mark(page, `taps${pages + 1}`, 10_000).catch(() => null);
+        const tapAt = (await bench(page, "tapAt")) as number;
         if (trace) {
-          await page.evaluate((t) => performance.mark("bench:tap", { startTime: t }), await bench(page, "tapAt"));
+          // the touch and the three frames, for the trace's reader
+          await page.evaluate(
+            (at) => at.forEach(([name, t]) => t !== null && performance.mark(`bench:${name}`, { startTime: t as number })),
+            [["tap", tapAt], ["put", put], ["inView", inView], ["taps", taps]] as [string, number | null][],
+          );
           await browser.stopTracing();
         }
-        const tapAt = await bench(page, "tapAt");
-        if (painted === null && process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), `bench-miss-${opener.name.split(" ")[0]}-${i + 1}.png`) });
-        times.push(painted === null ? null : painted - tapAt);
-        // the reply the push waited for: the last one asked after the tap and answered before the push
+        if ((put === null || inView === null || taps === null) && process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), `bench-miss-${opener.name.split(" ")[0]}-${i + 1}.png`) });
+        // the replies the push waited for: those the page's script had in hand before the push (the
+        // page's own requests, asked as it is put in, may come over the network before the push is seen)
         const reply = await page.evaluate(
           ([tap, paint]) => {
-            const pushAt = (window as any).__bench.pushAt as number | null;
+            const b = (window as any).__bench;
+            const pushAt = b.pushAt as number | null;
             if (pushAt === null || paint === null) return null;
-            const ends = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-              .filter((e) => e.name.includes("/api/") && e.startTime >= tap && e.startTime < pushAt && e.responseEnd <= pushAt)
-              .map((e) => e.responseEnd);
+            const asked = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) => e.name.includes("/api/") && e.startTime >= tap);
+            // each answer's own request: the latest one to its address asked before the answer came
+            const ends = (b.answers as [string, number][])
+              .filter(([, at]) => at >= tap && at <= pushAt)
+              .map(([url, at]) => asked.filter((e) => e.name === url && e.startTime <= at).pop()?.responseEnd)
+              .filter((end): end is number => end !== undefined);
             return ends.length ? paint - Math.max(...ends) : null;
           },
-          [tapAt, painted] as const,
+          [tapAt, put] as const,
         );
-        replies.push(reply);
+        const since = (t: number | null) => (t === null ? null : t - tapAt);
+        opens.push({ put: since(put), inView: since(inView), taps: since(taps), reply });
         if (i === 0) {
           await page.waitForTimeout(1000);
           await page.evaluate(() => (window as any).APP.navigator.popPage());
@@ -483,66 +592,33 @@ async function pageOpens(browser: Browser, app: Served): Promise<Opens> {
     } finally {
       await context.close();
     }
-    result[opener.name] = { first: times[0] ?? null, second: times[1] ?? null, reply: replies };
-    if (process.env.BENCH_DEBUG) console.log(`  ${opener.name}: ${times.map((t) => t?.toFixed(0)).join(" / ")}  reply to paint ${replies.map((t) => t?.toFixed(0)).join(" / ")}`);
+    result[opener.name] = opens;
+    if (process.env.BENCH_DEBUG) console.log(`  ${opener.name}: ${opens.map((o) => `${o.put?.toFixed(0)}/${o.inView?.toFixed(0)}/${o.taps?.toFixed(0)}`).join("  ")}`);
   }
   return result;
 }
 
+/** The open floor: a tap on a plain page that swaps its content for another's, twice, ms from the touch to the paint. */
+async function openFloor(browser: Browser, blank: Served): Promise<number[]> {
+  const context = await newContext(browser);
+  const out: number[] = [];
+  try {
+    const { page, cdp } = await throttled(context);
+    for (let i = 0; i < 2; i++) {
+      await (i ? page.reload() : page.goto(blank.url + SWAP_PAGE.slice(1)));
+      await fcp(page);
+      await page.waitForTimeout(1000);
+      await tapElement(page, cdp, "#open");
+      const swapped = await mark(page, "swap", 10_000);
+      out.push(swapped - ((await bench(page, "tapAt")) as number));
+    }
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
 // ---------------------------------------------------------------- long lists
-
-/** Rows of each list as the stand-in gave them, for the pages past its own data. */
-const samples = new Map<string, any[]>();
-
-/** Makes every page of a list reply hold `per` rows (copies with their own ids) until LIST_ROWS. */
-function expand(list: string, rows: any[], pageNo: number, per: number): any[] {
-  if (rows.length) samples.set(list, rows);
-  const from = rows.length ? rows : (samples.get(list) ?? []);
-  if (!from.length || (pageNo - 1) * per >= LIST_ROWS) return [];
-  return Array.from({ length: per }, (_, i) => ({ ...from[i % from.length], id: 100_000 + (pageNo - 1) * per + i }));
-}
-
-async function longReplies(context: BrowserContext): Promise<void> {
-  const widen = async (route: any, pick: (json: any, pageNo: number) => void, pageOf: (params: URLSearchParams) => number) => {
-    const reply = await route.fetch();
-    const json = await reply.json();
-    const req = route.request();
-    const params = new URLSearchParams(req.method() === "GET" ? new URL(req.url()).search : (req.postData() ?? ""));
-    pick(json, pageOf(params) || 1);
-    await route.fulfill({ response: reply, json });
-  };
-  await context.route("**/api/resource/queryCategoryAndData**", (route) =>
-    widen(
-      route,
-      (json, p) => {
-        const walk = (c: any) => {
-          if (Array.isArray(c?.positionAndOrganization)) c.positionAndOrganization = expand(`feed ${c.name}`, c.positionAndOrganization, p, 20);
-          (c?.children ?? []).forEach(walk);
-        };
-        (json.data ?? []).forEach(walk);
-      },
-      (q) => Number(q.get("page")),
-    ),
-  );
-  await context.route("**/api/position/queryPositionsByPositionNameOrOrgName**", (route) =>
-    widen(
-      route,
-      (json, p) => {
-        if (Array.isArray(json.data?.list)) json.data.list = expand("search", json.data.list, p, 20);
-      },
-      (q) => Number(q.get("pageNum")),
-    ),
-  );
-  await context.route("**/api/userPosition/queryUserPositions**", (route) =>
-    widen(
-      route,
-      (json, p) => {
-        if (Array.isArray(json.data)) json.data = expand("applications", json.data, p, 20);
-      },
-      (q) => Number(q.get("page")),
-    ),
-  );
-}
 
 interface Scroll {
   rows: number;
@@ -556,9 +632,12 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
   await page.evaluate(() => {
     const b = (window as any).__bench;
     b.frames = [];
+    b.stamps = [];
     b.maxNodes = 0;
     b.maxRow = -1;
-    b.tick = () => {
+    // asks for every frame: the gaps between their stamps are the frames' lengths
+    b.tick = (t: number) => {
+      b.stamps.push(t);
       b.maxNodes = Math.max(b.maxNodes, document.getElementsByTagName("*").length);
       requestAnimationFrame(b.tick);
     };
@@ -586,9 +665,12 @@ async function scrollList(page: Page, cdp: CDPSession, scroller: string): Promis
     } else if (now.atEnd && ++still > 12) break;
     if (rows >= LIST_ROWS && now.atEnd) break;
   }
-  const frames = ((await bench(page, "frames")) ?? []) as number[];
-  const nodes = (await bench(page, "maxNodes")) as number;
-  return { rows, longFrames: frames.filter((d) => d > 50).length, longest: frames.length ? Math.max(...frames) : 0, nodes };
+  const { frames, stamps, nodes } = await page.evaluate(() => {
+    const b = (window as any).__bench;
+    b.tick = () => {};
+    return { frames: b.frames as number[], stamps: b.stamps as number[], nodes: b.maxNodes as number };
+  });
+  return { rows, longFrames: frames.filter((d) => d > 50).length, longest: longestFrame(stamps), nodes };
 }
 
 interface ListRun {
@@ -660,7 +742,7 @@ const LISTS: ListRun[] = [
       const seed = (await res.json()).data as any[];
       const pos = Array.from({ length: LIST_ROWS }, (_, i) => ({ ...seed[i % seed.length], id: 200_000 + i, name: `${seed[i % seed.length].name} ${i + 1}` }));
       // the page reloads its positions when shown: the reply holds the same thousand
-      await page.route("**/api/position/org/queryPositions**", (route) => route.fulfill({ json: { code: "200", message: "", success: true, data: pos } }));
+      app.edits.set("/api/position/org/queryPositions", () => ({ code: "200", message: "", success: true, data: pos }));
       await seedLogin(page, app, "13800000002");
       await page.evaluate((p) => (window as any).openPage("Po_List", { pos: p, org: { id: 1, name: "云帆科技" } }), pos);
       await page.waitForTimeout(3000);
@@ -673,12 +755,10 @@ async function listScrolls(browser: Browser, app: Served): Promise<Record<string
   for (const list of LISTS.filter((l) => !values.list || l.name.includes(values.list))) {
     const context = await newContext(browser);
     try {
-      await longReplies(context);
-      app.holdFeed = false;
+      for (const [path, edit] of LONG_REPLIES) app.edits.set(path, edit);
       const { page, cdp } = await throttled(context);
       await page.goto(app.url);
       await list.prepare(page, cdp, app);
-      // Po_List's rows sit in the page's content box when the list is not windowed
       // an older build drew the employer's positions straight into the page's content box
       const windowed = "#app .navigator__page:last-child .mylistview__scroll";
       const scroller = list.scroller.endsWith(".page__content") && (await page.locator(windowed).count()) ? windowed : list.scroller;
@@ -686,6 +766,7 @@ async function listScrolls(browser: Browser, app: Served): Promise<Record<string
     } catch (e) {
       out[list.name] = (e as Error).message.split("\n")[0];
     } finally {
+      app.edits.clear();
       await context.close();
     }
   }
@@ -693,13 +774,6 @@ async function listScrolls(browser: Browser, app: Served): Promise<Record<string
 }
 
 // ---------------------------------------------------------------- report
-
-function median(v: number[]): number {
-  if (!v.length) return NaN;
-  const sorted = [...v].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), "tesmora-bench-"));
@@ -710,8 +784,8 @@ async function main(): Promise<void> {
     console.log(values.app ? `building the blank page; the app from ${appDir} ...` : "building the app and the blank page ...");
     if (!values.app) await build({ configFile: join(repo, "vite.config.ts"), logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
     await build({ configFile: false, root: join(here, "blank"), base: "./", logLevel: "warn", plugins: [react()], build: { outDir: join(out, "blank"), emptyOutDir: true } });
-    const app = await serve(appDir, true);
-    const blank = await serve(join(out, "blank"));
+    const app = await serve(appDir, { [STATIC_PAGE]: staticPage(appDir) });
+    const blank = await serve(join(out, "blank"), { [SWAP_PAGE]: SWAP_HTML });
     servers.push(app, blank);
 
     const executablePath = process.env.CHROMIUM_PATH ?? ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
@@ -722,55 +796,80 @@ async function main(): Promise<void> {
 
     const f: Record<string, number[]> = {};
     const add = (key: string, v: number | null) => void (v !== null && (f[key] ??= []).push(v));
+    const r = (v: number | null | undefined) => (v === null || v === undefined ? "-" : v.toFixed(0));
     for (let i = 0; i < (values["skip-start"] ? 0 : rounds); i++) {
-      add("blank", await blankStart(browser, blank.url));
-      add("static", await blankStart(browser, app.url + STATIC_PAGE.slice(1)));
-      const cold = await coldStart(browser, app);
-      const warm = await warmStart(browser, app);
-      for (const [k, s] of [["cold", cold], ["warm", warm]] as const) {
-        add(`${k}.fcp`, s.fcp);
-        add(`${k}.appRow`, s.appRow);
-        add(`${k}.copyRow`, s.copyRow);
-        add(`${k}.tab`, s.tab);
-        add(`${k}.appTab`, s.appTab);
-        add(`${k}.latency`, s.tabLatency);
-        add(`${k}.long`, s.longBeforeTab);
+      const b = browser;
+      const plain = (url: string) => start(b, app, NO_WATCH, false, (page) => look(page, url, false));
+      add("blank", (await plain(blank.url)).fcp);
+      add("static", (await plain(app.url + STATIC_PAGE.slice(1))).fcp);
+      const line: string[] = [`round ${i + 1}/${rounds}: blank ${r(f.blank.at(-1))} static ${r(f.static.at(-1))}`];
+      for (const k of ["cold", "warm"] as const) {
+        const warm = k === "warm";
+        const seen = await start(b, app, LOOK_WATCH, warm, (page) => look(page, app.url, true));
+        const tap = await start(b, app, TAP_WATCH, warm, (page, cdp) => startAndTap(page, cdp, app.url));
+        add(`${k}.fcp`, seen.fcp);
+        add(`${k}.appRow`, seen.appRow);
+        add(`${k}.copyRow`, seen.copyRow);
+        add(`${k}.files`, seen.net.files);
+        add(`${k}.fetched`, seen.net.fetched);
+        add(`${k}.bytes`, seen.net.bytes);
+        add(`${k}.tab`, tap.tab);
+        add(`${k}.appTab`, tap.appTab);
+        add(`${k}.tabShown`, tap.tabShown);
+        add(`${k}.tabTaps`, tap.tabTaps);
+        add(`${k}.latency`, tap.tabLatency);
+        add(`${k}.long`, tap.longBeforeTab);
+        line.push(
+          `${k} fcp ${r(seen.fcp)}${warm ? ` copy ${r(seen.copyRow)}` : ""} feed ${r(seen.appRow)} net ${seen.net.fetched}/${seen.net.files} ${(seen.net.bytes / 1024).toFixed(1)} KB ` +
+            `tab ${r(tap.tab)}/${r(tap.appTab)} page ${r(tap.tabShown)}/${r(tap.tabTaps)} (long ${r(tap.longBeforeTab)}, touch to answer ${r(tap.tabLatency)})`,
+        );
       }
-      const r = (v: number | null) => (v === null ? "-" : v.toFixed(0));
-      console.log(
-        `round ${i + 1}/${rounds}: blank ${r(f.blank.at(-1)!)} static ${r(f.static.at(-1)!)} | cold fcp ${r(cold.fcp)} row ${r(cold.appRow)} tab ${r(cold.tab)}/${r(cold.appTab)} (long ${r(cold.longBeforeTab)}) | ` +
-          `warm fcp ${r(warm.fcp)} copy ${r(warm.copyRow)} row ${r(warm.appRow)} tab ${r(warm.tab)}/${r(warm.appTab)} (long ${r(warm.longBeforeTab)})`,
-      );
+      console.log(line.join(" | "));
     }
     const m = (k: string) => median(f[k] ?? []);
     const ms = (v: number) => (Number.isNaN(v) ? "   -" : `${v.toFixed(0).padStart(4)} ms`);
     const x = (v: number) => (Number.isNaN(v) ? "-" : `${(v / m("blank")).toFixed(2)}x`);
-    console.log(`\nmedians of ${rounds} rounds, CPU ${cpuRate}x slower; ratios to the blank page's first paint (${ms(m("blank"))})`);
-    console.log(`  static page, first paint                 ${ms(m("static"))}  ${x(m("static"))}`);
-    for (const k of ["cold", "warm"]) {
-      console.log(`  app ${k}, first paint                    ${ms(m(`${k}.fcp`))}  ${x(m(`${k}.fcp`))}`);
-      if (k === "warm") console.log(`  app warm, kept copy's first row          ${ms(m("warm.copyRow"))}  ${x(m("warm.copyRow"))}`);
-      console.log(`  app ${k}, first row the app draws         ${ms(m(`${k}.appRow`))}  ${x(m(`${k}.appRow`))}`);
-      console.log(`  app ${k}, first tab tap answered          ${ms(m(`${k}.tab`))}  ${x(m(`${k}.tab`))}   (goal 1.5x)`);
-      console.log(`  app ${k}, long tasks before that tap      ${ms(m(`${k}.long`))}   (goal 100 ms)`);
-      console.log(`  app ${k}, that tap's touch to its answer  ${ms(m(`${k}.latency`))}`);
-      console.log(`  app ${k}, the app's own tab bar shows it  ${ms(m(`${k}.appTab`))}  ${x(m(`${k}.appTab`))}`);
+    if (!values["skip-start"]) {
+      console.log(`\nmedians of ${rounds} rounds, CPU ${cpuRate}x slower; ratios to the blank page's first paint (${ms(m("blank"))})`);
+      console.log(`  static page, first paint                       ${ms(m("static"))}  ${x(m("static"))}`);
+      for (const k of ["cold", "warm"]) {
+        console.log(`  app ${k}, first paint                          ${ms(m(`${k}.fcp`))}  ${x(m(`${k}.fcp`))}`);
+        console.log(`  app ${k}, files over the network in ${TRANSFER_WINDOW_MS / 1000} s        ${m(`${k}.fetched`)} of ${m(`${k}.files`)}, ${(m(`${k}.bytes`) / 1024).toFixed(1)} KB`);
+        if (k === "warm") console.log(`  app warm, kept copy's feed on screen           ${ms(m("warm.copyRow"))}  ${x(m("warm.copyRow"))}`);
+        console.log(`  app ${k}, first feed the app draws on screen   ${ms(m(`${k}.appRow`))}  ${x(m(`${k}.appRow`))}`);
+        console.log(`  app ${k}, first tab tap answered                ${ms(m(`${k}.tab`))}  ${x(m(`${k}.tab`))}   (goal 1.5x)`);
+        console.log(`  app ${k}, long tasks before that tap            ${ms(m(`${k}.long`))}   (goal 100 ms)`);
+        console.log(`  app ${k}, that tap's touch to its answer        ${ms(m(`${k}.latency`))}`);
+        console.log(`  app ${k}, the app's own tab bar shows it        ${ms(m(`${k}.appTab`))}  ${x(m(`${k}.appTab`))}`);
+        console.log(`  app ${k}, the tab's own page painted            ${ms(m(`${k}.tabShown`))}  ${x(m(`${k}.tabShown`))}`);
+        console.log(`  app ${k}, the tab's own page takes taps         ${ms(m(`${k}.tabTaps`))}  ${x(m(`${k}.tabTaps`))}`);
+      }
     }
 
     if (!values["skip-opens"]) {
       const openRounds = Math.min(rounds, 5);
-      const opens: Record<string, number[][]> = {};
+      const floor: number[] = [];
+      const opens: Record<string, Record<keyof Open, number[][]>> = {};
       for (let i = 0; i < openRounds; i++) {
-        for (const [name, o] of Object.entries(await pageOpens(browser, app))) {
-          const row = (opens[name] ??= [[], [], [], []]);
-          [o.first, o.second, ...o.reply].forEach((v, k) => void (v !== null && v !== undefined && row[k].push(v)));
+        floor.push(...(await openFloor(browser, blank)));
+        for (const [name, runs] of Object.entries(await pageOpens(browser, app))) {
+          const row = (opens[name] ??= { put: [[], []], inView: [[], []], taps: [[], []], reply: [[], []] });
+          runs.forEach((o, k) => {
+            for (const key of ["put", "inView", "taps", "reply"] as const) if (o[key] !== null) row[key][k].push(o[key]);
+          });
         }
       }
-      console.log(`\npage opens, tap to the paint that holds the new page (medians of ${openRounds}; first open after start / second open; where the push waits for a reply, from the reply to the paint, first / second)`);
-      const ratio = (v: number) => (f.blank?.length ? `  ${x(v)}` : "");
-      for (const [name, [a, b, c, d]] of Object.entries(opens)) {
-        const reply = c.length || d.length ? `   reply to paint ${ms(median(c))} ${ms(median(d))}` : "";
-        console.log(`  ${name.padEnd(28)} ${ms(median(a))}${ratio(median(a))}   ${ms(median(b))}${ratio(median(b))}${reply}`);
+      const base = median(floor);
+      const to = (v: number) => (Number.isNaN(v) ? "      " : ` ${(v / base).toFixed(1).padStart(4)}x`);
+      console.log(
+        `\npage opens, ms from the touch (medians of ${openRounds}; first open after start / second open), ratios to the open floor: ` +
+          `a tap that swaps a plain page for another in the same browser, ${ms(base)} (${floor.length} taps)`,
+      );
+      console.log(`  ${"".padEnd(28)} ${"put in (off screen)".padEnd(19)}   ${"in view, with its content".padEnd(34)}   ${"takes taps".padEnd(34)}   reply to put in`);
+      for (const [name, o] of Object.entries(opens)) {
+        const pair = (key: keyof Open, ratio: boolean) => o[key].map((v) => `${ms(median(v))}${ratio ? to(median(v)) : ""}`).join(" / ");
+        const reply = o.reply.some((v) => v.length) ? pair("reply", false) : "";
+        console.log(`  ${name.padEnd(28)} ${pair("put", false).padEnd(19)}   ${pair("inView", true).padEnd(34)}   ${pair("taps", true).padEnd(34)}   ${reply}`);
       }
     }
 

@@ -3,14 +3,14 @@
 import { chromium } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { startServer } from "../jobserver/server";
+import { serve } from "./serve";
 
 const dist = resolve(process.argv[2] ?? "dist");
 const warm = process.argv[3] === "warm";
-const server = await startServer({ port: 0, quiet: true, distDir: dist });
+// the advert is answered by the pass-through: a route in the browser would turn its HTTP cache off
+const server = await serve(dist);
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-await context.route("**/api/resource/queryAdvertise**", (route) => route.fulfill({ json: { code: "500", message: "", success: false } }));
 if (warm) {
   const p0 = await context.newPage();
   await p0.goto(server.url);
