@@ -10,6 +10,7 @@ const idOf = (user: Pick<User, "id"> | null | undefined): string | null => (user
 
 export class FormAccount {
   private owner: string | null;
+  private gaveWay = false;
 
   constructor(user: Pick<User, "id"> | null | undefined) {
     this.owner = idOf(user);
@@ -25,14 +26,20 @@ export class FormAccount {
     if (this.owner === null) this.owner = id;
     return id !== this.owner;
   }
-}
 
-/**
- * Puts the form, the top page, out of the way of another account: a form for a new record starts
- * again as `fresh` for the new account; one on a record of the old account closes.
- */
-export function giveWay(navigator: Navigator, fresh: Route | null): void {
-  alert(OTHER_ACCOUNT);
-  if (fresh) navigator.replacePage(fresh);
-  else navigator.popPage();
+  /**
+   * True once another account has logged in since the form was started; the form, the top page,
+   * has then given way once: a form for a new record starts again as `fresh()` for the new
+   * account, one on a record of the old account (null) closes.
+   */
+  leftFor(user: Pick<User, "id"> | null | undefined, navigator: Navigator, fresh: () => Route | null): boolean {
+    if (this.gaveWay) return true;
+    if (!this.isOther(user)) return false;
+    this.gaveWay = true;
+    alert(OTHER_ACCOUNT);
+    const route = fresh();
+    if (route) navigator.replacePage(route);
+    else navigator.popPage();
+    return true;
+  }
 }

@@ -35,6 +35,13 @@ export function openLoginAgain(): void {
   openLogin({ bare: true });
 }
 
+export const LOGIN_EXPIRED = "您的登录信息已过期，是否重新登录";
+
+/** The question after a request found the login expired; its "确定" opens the login again. */
+export function askLoginAgain(): void {
+  alert(LOGIN_EXPIRED, openLoginAgain);
+}
+
 /** The stored token; an empty text, or the text "null" a logout leaves, is no token. */
 export function readStoredToken(): string {
   const token = platform().store.getItem("token");

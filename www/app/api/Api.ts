@@ -5,7 +5,7 @@ import { log } from "../log";
 import { platform } from "../platform";
 import type { Callback } from "../types";
 import { readCached, storeCachedSoon, storeSessionValue } from "./queryCache";
-import { openLoginAgain } from "../session";
+import { askLoginAgain } from "../session";
 import { pathNames, pathsWith } from "./endpoints";
 
 type Params = Record<string, unknown> | null | undefined;
@@ -344,7 +344,7 @@ export default class Api {
       log(envelope.message);
     } else if (envelope.code === "202") {
       if (APP.navigator && Api.needLoginApis.includes(path)) {
-        alert("您的登录信息已过期，是否重新登录", openLoginAgain);
+        askLoginAgain();
       }
     } else {
       alert(envelope.message);

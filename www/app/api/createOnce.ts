@@ -5,7 +5,7 @@
 // A record that was there before the form's first create is never taken for its own.
 import { alert, showToast } from "../global";
 import { log } from "../log";
-import { openLoginAgain } from "../session";
+import { askLoginAgain } from "../session";
 import { ask, type Asked } from "./ask";
 
 export const SAVE_UNKNOWN = "保存结果未知，正在确认…";
@@ -15,7 +15,6 @@ export const SAVE_STILL_UNKNOWN = "暂时无法确认是否已保存，请稍后
 export const SAVED_BEFORE_EDITS = "已保存，之后的修改尚未保存，请再点保存";
 /** A save the server turned down with a fault of its own, or one that could not be prepared. */
 export const SAVE_FAILED = "保存失败，请稍后重试";
-const LOGIN_EXPIRED = "您的登录信息已过期，是否重新登录";
 
 /** Where the user's own records of the kind are listed, and the fields that tell the sent one. */
 export interface CreatedLookup {
@@ -148,7 +147,7 @@ export class CreateOnce {
       if (outcome.unanswered) alert(message);
     } else if (outcome.envelope?.code === "202") {
       // the list asks for no login of its own: the question is put here
-      alert(LOGIN_EXPIRED, openLoginAgain);
+      askLoginAgain();
     } else if (outcome.envelope?.code === "500") alert(message);
   }
 }

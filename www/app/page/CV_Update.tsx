@@ -14,7 +14,7 @@ import TextField from "../component/TextField";
 import TouchButton from "../component/TouchButton";
 import { needRecord } from "./open/fetch";
 import { checkEmail } from "../utils/CheckUitl";
-import { FormAccount, giveWay } from "../formAccount";
+import { FormAccount } from "../formAccount";
 import { blankCv, copyCv, cvName, parsePositions, type Cv, type CvDetail, type CV_UpdateData, type Experience } from "../utils/cv";
 import { showSalary } from "../utils/jobFormat";
 import {
@@ -106,7 +106,6 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
 
   /** The account the form was started under; nothing typed here is sent under another. */
   private readonly account: FormAccount;
-  private gaveWay = false;
 
   constructor(props: PageProps<CV_UpdateData>, context?: AppContext) {
     super(props);
@@ -291,12 +290,9 @@ export default class CV_Update extends Rclass<PageProps<CV_UpdateData>, State> {
    * again for that account, an edit of the old account's resume closes.
    */
   private leftToOtherAccount(): boolean {
-    if (this.gaveWay) return true;
-    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
-    this.gaveWay = true;
-    const fresh = { component: CV_Update, props: { key: pages.CV_Update.key, data: { cv: blankCv(), user: this.context.user } } };
-    giveWay(this.props.navigator, this.editing ? null : fresh);
-    return true;
+    // a form no longer shown takes no account: it has given way already or never will
+    const user = this.unmounted ? null : this.context?.user;
+    return this.account.leftFor(user, this.props.navigator, () => (this.editing ? null : { component: CV_Update, props: { key: pages.CV_Update.key, data: { cv: blankCv(), user } } }));
   }
 
   /** The save of the toolbar and of the bottom bar; reads the form as it is at the tap. */

@@ -8,7 +8,7 @@ import { APP, alert } from "../global";
 import { log } from "../log";
 import { Page } from "../navigator";
 import { openPage } from "../navigator/registry";
-import { asUser, logout, openLogin } from "../session";
+import { asUser, LOGIN_EXPIRED, logout, openLogin } from "../session";
 import { OTHER_ACCOUNT } from "../formAccount";
 import Header from "../component/Header";
 import InputItem from "../component/InputItem";
@@ -276,7 +276,7 @@ export default class UserInfo extends Rclass<PageProps, State> {
 
   _submit = (): void => {
     if (!this._sameUser()) {
-      if (!this.context.user) this._showDialog("您的登录信息已过期，是否重新登录", openLogin);
+      if (!this.context.user) this._showDialog(LOGIN_EXPIRED, openLogin);
       return;
     }
     for (const { field, label } of CHECKED) {

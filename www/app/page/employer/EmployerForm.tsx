@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { Rclass } from "../../universe_react";
 import { AppCtx } from "../../AppContext";
-import { FormAccount, giveWay } from "../../formAccount";
+import { FormAccount } from "../../formAccount";
 import { Api } from "../../api/Api";
 import { ask, type Asked } from "../../api/ask";
 import { CreateOnce, SAVE_FAILED as SERVER_SAVE_FAILED, takeFound, type CreatedLookup } from "../../api/createOnce";
@@ -84,7 +84,6 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
   protected unmounted = false;
   /** The account the form was first shown under; nothing typed here is sent under another. */
   private readonly account = new FormAccount(null);
-  private gaveWay = false;
 
   /** The form that starts again for another account; null: the form is on the old account's record and closes. */
   protected freshForm(): Route | null {
@@ -93,11 +92,8 @@ export abstract class EmployerForm<D, S extends object> extends Rclass<PageProps
 
   /** True once another account has logged in since the form was started; the form has given way then. */
   private leftToOtherAccount(): boolean {
-    if (this.gaveWay) return true;
-    if (this.unmounted || !this.account.isOther(this.context?.user)) return false;
-    this.gaveWay = true;
-    giveWay(this.props.navigator, this.freshForm());
-    return true;
+    // a form no longer shown takes no account: it has given way already or never will
+    return this.account.leftFor(this.unmounted ? null : this.context?.user, this.props.navigator, () => this.freshForm());
   }
   private saving = false;
   private readonly creating = new CreateOnce();
