@@ -3,6 +3,7 @@
 //   LIST=search: the position search instead of the home feed)
 import { chromium } from "@playwright/test";
 import { resolve } from "node:path";
+import { chromiumPath } from "../e2e/chromium";
 import { LONG_REPLIES, serve } from "./serve";
 import { swipeUp } from "./swipe";
 
@@ -17,7 +18,7 @@ server.edits.set(listPath, (json, q) => {
   requests.push(q.toString());
   return widen(json, q);
 });
-const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 await context.addInitScript(() => {
   const w = window as any;

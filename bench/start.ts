@@ -27,13 +27,14 @@
 // Figures on a shared machine are noisy: medians, never part of `npm test`.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { build } from "vite";
+import { chromiumPath } from "../e2e/chromium";
 import { longestFrame, median, transfer, type Transfer } from "./figures";
 import { LIST_ROWS, LONG_REPLIES, serve, type Served } from "./serve";
 import { swipeUp } from "./swipe";
@@ -788,9 +789,8 @@ async function main(): Promise<void> {
     const blank = await serve(join(out, "blank"), { [SWAP_PAGE]: SWAP_HTML });
     servers.push(app, blank);
 
-    const executablePath = process.env.CHROMIUM_PATH ?? ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
     browser = await chromium.launch({
-      executablePath,
+      executablePath: chromiumPath(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     });
 

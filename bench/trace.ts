@@ -3,13 +3,14 @@
 import { chromium } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { chromiumPath } from "../e2e/chromium";
 import { serve } from "./serve";
 
 const dist = resolve(process.argv[2] ?? "dist");
 const warm = process.argv[3] === "warm";
 // the advert is answered by the pass-through: a route in the browser would turn its HTTP cache off
 const server = await serve(dist);
-const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 if (warm) {
   const p0 = await context.newPage();

@@ -6,8 +6,22 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { danglingReferences, REFERENCES, repeatedDeliveries } from "./references";
 import { answerApi, createState, DEFAULT_SEED_DIR, startServer } from "./server";
-import { Store } from "./store";
+import { Store, type Rec } from "./store";
 import { formPost } from "./testClient";
+
+/** The server's state started on a copy of the seed, one of whose files `change` has edited. */
+async function startOnCopy(file: string, change: (seed: { records: Rec[] }) => void) {
+  const dir = await mkdtemp(join(tmpdir(), "seed-"));
+  try {
+    for (const name of await readdir(DEFAULT_SEED_DIR)) await writeFile(join(dir, name), await readFile(join(DEFAULT_SEED_DIR, name)));
+    const seed = JSON.parse(await readFile(join(dir, file), "utf8"));
+    change(seed);
+    await writeFile(join(dir, file), JSON.stringify(seed));
+    return await createState({ seedDir: dir, quiet: true });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 describe("the seed", () => {
   it("names only seeded records, and every field that names one is known as a reference", async () => {
@@ -33,17 +47,9 @@ describe("the seed", () => {
   it("holds no delivery that the server would refuse, and a seed with one does not start", async () => {
     const store = await Store.load(DEFAULT_SEED_DIR);
     expect(repeatedDeliveries(store)).toEqual([]);
-    const dir = await mkdtemp(join(tmpdir(), "seed-"));
-    try {
-      for (const name of await readdir(DEFAULT_SEED_DIR)) await writeFile(join(dir, name), await readFile(join(DEFAULT_SEED_DIR, name)));
-      const deliveries = JSON.parse(await readFile(join(dir, "userPosition.json"), "utf8"));
-      const [first] = deliveries.records;
-      deliveries.records.push({ ...first, id: 999, cvId: 2, type: 3 });
-      await writeFile(join(dir, "userPosition.json"), JSON.stringify(deliveries));
-      await expect(createState({ seedDir: dir, quiet: true })).rejects.toThrow(`userPosition 999 → ${first.id}`);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const [first] = store.list("userPosition");
+    const repeated = startOnCopy("userPosition.json", (deliveries) => void deliveries.records.push({ ...first, id: 999, cvId: 2, type: 3 }));
+    await expect(repeated).rejects.toThrow(`userPosition 999 → ${first.id}`);
   });
 
   it("gives every organization to a seeded employer", async () => {
@@ -52,16 +58,8 @@ describe("the seed", () => {
   });
 
   it("refuses to start on a seed whose record names a missing one", async () => {
-    const dir = await mkdtemp(join(tmpdir(), "seed-"));
-    try {
-      for (const name of await readdir(DEFAULT_SEED_DIR)) await writeFile(join(dir, name), await readFile(join(DEFAULT_SEED_DIR, name)));
-      const orgs = JSON.parse(await readFile(join(dir, "organization.json"), "utf8"));
-      orgs.records[2].userId = 100;
-      await writeFile(join(dir, "organization.json"), JSON.stringify(orgs));
-      await expect(createState({ seedDir: dir, quiet: true })).rejects.toThrow(/organization 3 userId → user 100/);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const dangling = startOnCopy("organization.json", (orgs) => void (orgs.records[2].userId = 100));
+    await expect(dangling).rejects.toThrow(/organization 3 userId → user 100/);
   });
 
   it("hands new records ids above every seeded one, so that none of them owns seeded data", async () => {

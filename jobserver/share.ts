@@ -49,9 +49,7 @@ function salary(po: Rec): string {
 /** Answered in place of a position that is not recruiting: one on hold, under review or rejected is its employer's. */
 const STOPPED = () => page("该职位已停止招聘", `<h1>该职位已停止招聘</h1><p>去看看其他正在招聘的职位吧</p>`, "");
 
-function positionPage(store: Store, id: string | null): string | undefined {
-  const po = store.get("position", id);
-  if (!po) return undefined;
+function positionPage(store: Store, po: Rec): string {
   const org = store.get("organization", po.orgId);
   const where = [po.city, po.area].filter(Boolean).join(" ");
   return page(
@@ -109,13 +107,14 @@ export function handleShare(res: ServerResponse, path: string, query: URLSearchP
     return;
   }
   let html: string | undefined;
-  const po = path === "/share/artical/position" ? store.get("position", query.get("positionId")) : undefined;
-  if (po && !recruiting(po)) {
-    send(res, 404, STOPPED(), "text/html; charset=utf-8", HEADERS);
-    return;
-  }
-  if (path === "/share/artical/position") html = positionPage(store, query.get("positionId"));
-  else if (path === "/share/artical/company") html = companyPage(store, query.get("companyId"));
+  if (path === "/share/artical/position") {
+    const po = store.get("position", query.get("positionId"));
+    if (po && !recruiting(po)) {
+      send(res, 404, STOPPED(), "text/html; charset=utf-8", HEADERS);
+      return;
+    }
+    html = po && positionPage(store, po);
+  } else if (path === "/share/artical/company") html = companyPage(store, query.get("companyId"));
   else if (path === "/share/artical/activity") html = activityPage(store, query.get("activityId"));
   else html = STATIC_PAGES[path]?.();
   if (html) send(res, 200, html, "text/html; charset=utf-8", HEADERS);

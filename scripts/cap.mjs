@@ -16,9 +16,7 @@ const NEWER = "install Node.js 22 or later (https://nodejs.org/) and run it agai
 
 /**
  * The Node.js to run the CLI on, or what stands in the way.
- * @param {{ version: string, platform: string, arch: string, needs: string, newEnough: (version: string) => boolean,
- *   pinnedVersion: string, pinnedExists: () => boolean, install: () => { status: number | null, error?: Error } }} machine
- * @returns {{ node: "current" | "pinned", installed?: boolean } | { error: string }}
+ * @param {import("./cap.d.mts").Machine} machine
  */
 export function chooseNode(machine) {
   const { version, platform, arch, needs, pinnedVersion } = machine;
